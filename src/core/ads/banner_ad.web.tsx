@@ -1,0 +1,6 @@
+import type { BannerAdViewProps } from './banner_ad_events';
+
+/** The ad network serves no banners to web pages of an app: the banner's place stays empty. */
+export function BannerAdView(_props: BannerAdViewProps) {
+  return null;
+}

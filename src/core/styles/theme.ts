@@ -1,0 +1,111 @@
+import type { TextStyle, ViewStyle } from 'react-native';
+import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+
+import { borderM, borderS } from '../utils/constants';
+import { AppColors, argbToCss } from './colors';
+import { inPoppins } from './fonts';
+
+export type TextRole =
+  | 'displayLarge'
+  | 'displayMedium'
+  | 'displaySmall'
+  | 'headlineLarge'
+  | 'headlineMedium'
+  | 'headlineSmall'
+  | 'titleLarge'
+  | 'titleMedium'
+  | 'titleSmall'
+  | 'bodyLarge'
+  | 'bodyMedium'
+  | 'bodySmall'
+  | 'labelLarge'
+  | 'labelMedium'
+  | 'labelSmall';
+
+type RoleOverride = { fontSize?: number; fontWeight?: TextStyle['fontWeight']; color?: number };
+
+const primary = argbToCss(AppColors.primary);
+const white = AppColors.white;
+
+// Sizes, weights and colours that differ from the toolkit's defaults; an absent entry keeps them.
+const roleOverrides: Partial<Record<TextRole, RoleOverride>> = {
+  titleLarge: { fontSize: 30, fontWeight: '700', color: AppColors.primary },
+  titleMedium: { fontSize: 20, fontWeight: '500', color: AppColors.primary },
+  titleSmall: { fontSize: 15, fontWeight: '700', color: AppColors.primary },
+  bodyLarge: { fontSize: 20 },
+  bodyMedium: { fontSize: 15 },
+  bodySmall: { fontSize: 10 },
+  labelLarge: { fontSize: 20, fontWeight: '400', color: white },
+  labelMedium: { fontSize: 15, fontWeight: '400', color: white },
+  labelSmall: { fontSize: 10, fontWeight: '400', color: white },
+};
+
+export type AppTheme = MD3Theme & {
+  /** Full text styles by role, colour included, for texts drawn by the app's own components. */
+  textRoles: Readonly<Record<TextRole, TextStyle>>;
+  /** The look of every text field: dense, outlined with medium corners. */
+  inputField: Readonly<{
+    dense: true;
+    outlineStyle: ViewStyle;
+    activeOutlineColor: string;
+    errorActiveOutlineColor: string;
+    placeholderTextColor: string;
+    selectionColor: string;
+    textStyle: TextStyle;
+  }>;
+  /** Raised buttons: primary background in every state, small corners, no outline. */
+  button: Readonly<{ style: ViewStyle }>;
+  dividerColor: string;
+};
+
+function buildMainTheme(): AppTheme {
+  const base = MD3LightTheme;
+  const fonts = { ...base.fonts };
+  const textRoles = {} as Record<TextRole, TextStyle>;
+  for (const role of Object.keys(base.fonts).filter((key) => key !== 'default') as TextRole[]) {
+    const override = roleOverrides[role] ?? {};
+    const size = override.fontSize ?? base.fonts[role].fontSize;
+    const sized = {
+      ...base.fonts[role],
+      fontSize: size,
+      // Poppins is tall: keep the line at least one and a half sizes high so nothing clips.
+      lineHeight: Math.max(base.fonts[role].lineHeight, Math.round(size * 1.5)),
+      ...(override.fontWeight ? { fontWeight: override.fontWeight } : {}),
+    };
+    const poppins = inPoppins(sized);
+    fonts[role] = { ...sized, fontFamily: poppins.fontFamily as string, fontWeight: 'normal' };
+    textRoles[role] = {
+      ...poppins,
+      ...(override.color !== undefined ? { color: argbToCss(override.color) } : {}),
+    };
+  }
+  const configured = configureFonts({ config: fonts, isV3: true });
+
+  return Object.freeze({
+    ...base,
+    fonts: { ...configured, default: { ...configured.default, fontFamily: 'Poppins_400Regular' } },
+    colors: { ...base.colors, primary },
+    textRoles: Object.freeze(textRoles),
+    inputField: Object.freeze({
+      dense: true,
+      outlineStyle: { ...borderM },
+      activeOutlineColor: primary,
+      errorActiveOutlineColor: argbToCss(AppColors.redAccent),
+      placeholderTextColor: argbToCss(AppColors.hint),
+      selectionColor: argbToCss(AppColors.cursor),
+      textStyle: inPoppins({ fontSize: 15 }),
+    }),
+    button: Object.freeze({ style: { ...borderS, backgroundColor: primary, borderWidth: 0 } }),
+    dividerColor: argbToCss(AppColors.neutralGrey),
+  });
+}
+
+let mainTheme: AppTheme | undefined;
+
+export const CustomTheme = {
+  /** The one theme of the app, built at first use. */
+  get mainTheme(): AppTheme {
+    mainTheme ??= buildMainTheme();
+    return mainTheme;
+  },
+};

@@ -1,0 +1,42 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { TextInput } from 'react-native-paper';
+
+import { CustomTheme } from '../styles/theme';
+
+type PaperTextInputProps = ComponentProps<typeof TextInput>;
+type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export type AppTextFieldProps = Omit<PaperTextInputProps, 'mode' | 'right' | 'theme'> & {
+  /** A Material Design icon at the end of the field. */
+  endIcon?: MaterialIconName;
+};
+
+/** The app's one-line text field: dense, outlined with medium corners, Poppins text. */
+export function AppTextField({ endIcon, style, ...rest }: AppTextFieldProps) {
+  const input = CustomTheme.mainTheme.inputField;
+  return (
+    <TextInput
+      mode="outlined"
+      dense={input.dense}
+      outlineStyle={input.outlineStyle}
+      activeOutlineColor={rest.error ? input.errorActiveOutlineColor : input.activeOutlineColor}
+      placeholderTextColor={input.placeholderTextColor}
+      selectionColor={input.selectionColor}
+      cursorColor={input.selectionColor}
+      style={[input.textStyle, style]}
+      right={
+        endIcon ? (
+          <TextInput.Icon
+            icon={({ color }) => <MaterialIcons name={endIcon} size={27.5} color={color} />}
+            size={27.5}
+            forceTextInputFocus
+            accessible={false}
+            importantForAccessibility="no"
+          />
+        ) : undefined
+      }
+      {...rest}
+    />
+  );
+}

@@ -1,0 +1,27 @@
+import type { Emit } from '../../../../core/bloc/state_holder';
+import type { Outcome } from '../../../../core/error/outcome';
+
+/** The states one record load goes through; each holder supplies its own classes. */
+export type RecordLoadStates<V, S> = {
+  loading: S;
+  loaded: (value: V) => S;
+  error: (message: string) => S;
+  /** The error message when the service's answer gave nothing. */
+  absentMessage: string;
+};
+
+/** Loading, then the loaded state or an error state named after the failure's kind. */
+export async function loadRecord<V, S>(
+  emit: Emit<S>,
+  load: () => Promise<Outcome<V | undefined>>,
+  states: RecordLoadStates<V, S>,
+): Promise<void> {
+  emit(states.loading);
+  const outcome = await load();
+  emit(
+    outcome.fold(
+      (failure) => states.error(failure.toString()),
+      (value) => (value === undefined ? states.error(states.absentMessage) : states.loaded(value)),
+    ),
+  );
+}

@@ -1,0 +1,173 @@
+import { useCallback, useState } from 'react';
+import {
+  Image,
+  ImageBackground,
+  StyleSheet,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputChangeEventData,
+  type TextInputSelectionChangeEventData,
+} from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import {
+  useHolderListener,
+  useHolderState,
+  useStateHolder,
+} from '../../../../core/bloc/state_holder_scope';
+import { useReplaceRoute } from '../../../../core/navigation/navigation';
+import { Routes } from '../../../../core/navigation/routes';
+import { AppColors } from '../../../../core/styles/colors';
+import { colorAlert, colorSucces } from '../../../../core/utils/constants';
+import { alertNotification } from '../../../../core/widgets/alert_widget';
+import { AppButton } from '../../../../core/widgets/app_button';
+import { AppText } from '../../../../core/widgets/app_text';
+import { AppTextField } from '../../../../core/widgets/app_text_field';
+import { useMessageBars, type MessageBars } from '../../../../core/widgets/message_bar_queue';
+import { AuthBloc } from '../bloc/auth_bloc';
+import { AuthSignInEvent } from '../bloc/auth_event';
+import type { AuthState } from '../bloc/auth_state';
+import { selectionAfterChange } from './change_selection';
+import {
+  UpperCaseTextFormatter,
+  type TextEditingValue,
+  type TextSelection,
+} from './upper_case_text_formatter';
+
+const codeFormatter = new UpperCaseTextFormatter();
+
+/** The notice for each ending of a sign-in; every other message shows none. */
+const notices: Readonly<Record<string, { text: string; color: number }>> = {
+  signin_succes: { text: 'Bienvenido.', color: colorSucces },
+  signin_error: { text: 'Usuario o contraseña incorrectos.', color: colorAlert },
+  Timeout_Failure: {
+    text: 'Tiempo de respuesta del servidor agotado.',
+    color: AppColors.redAccent,
+  },
+  Network_Failure: { text: 'Sin conexión a internet.', color: AppColors.redAccent },
+};
+
+function messageOf(state: AuthState): string {
+  return 'message' in state && typeof state.message === 'string' ? state.message : '';
+}
+
+/** Sign-in with the student code and the DNI. */
+export function SignInPage() {
+  const authBloc = useStateHolder(AuthBloc);
+  const state = useHolderState(authBloc);
+  const messageBars = useMessageBars();
+  const replaceRoute = useReplaceRoute();
+  // The texts belong to the page, so they survive while the form gives way to the indicator.
+  const [code, setCode] = useState<TextEditingValue>({ text: '', selection: { start: 0, end: 0 } });
+  const [password, setPassword] = useState('');
+
+  useHolderListener(authBloc, (next) => showNotice(messageBars, messageOf(next), replaceRoute));
+
+  const onCodeChange = useCallback((event: NativeSyntheticEvent<TextInputChangeEventData>) => {
+    const text = event.nativeEvent.text;
+    setCode((old) =>
+      codeFormatter.formatEditUpdate(old, {
+        text,
+        selection: selectionAfterChange(event) ?? old.selection,
+      }),
+    );
+  }, []);
+  const onCodeSelectionChange = useCallback(
+    (event: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
+      const selection = event.nativeEvent.selection;
+      setCode((old) => ({ ...old, selection: clamp(selection, old.text.length) }));
+    },
+    [],
+  );
+  const signIn = useCallback(
+    () => authBloc.add(new AuthSignInEvent(code.text, password)),
+    [authBloc, code.text, password],
+  );
+
+  return (
+    <ImageBackground
+      source={require('../../../../../assets/images/signin_background.png')}
+      resizeMode="cover"
+      style={styles.background}
+    >
+      <SafeAreaView style={styles.safeArea}>
+        <View style={styles.column}>
+          <Image
+            source={require('../../../../../assets/images/quenvar_logo.png')}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityLabel="Quenvar"
+          />
+          <AppText variant="titleLarge" style={styles.greeting} accessibilityRole="header">
+            Bienvenido
+          </AppText>
+          <View style={styles.form}>
+            {state.isLoading ? (
+              <ActivityIndicator accessibilityLabel="Autenticando" />
+            ) : (
+              <>
+                <AppTextField
+                  testID="id"
+                  placeholder="codigo alumno"
+                  accessibilityLabel="codigo alumno"
+                  endIcon="person"
+                  value={code.text}
+                  selection={code.selection}
+                  onChange={onCodeChange}
+                  onSelectionChange={onCodeSelectionChange}
+                  onSubmitEditing={signIn}
+                  autoComplete="off"
+                />
+                <AppTextField
+                  testID="password"
+                  placeholder="DNI"
+                  accessibilityLabel="DNI"
+                  endIcon="key"
+                  value={password}
+                  onChangeText={setPassword}
+                  onSubmitEditing={signIn}
+                  secureTextEntry
+                  keyboardType="number-pad"
+                  autoComplete="off"
+                />
+                <AppButton
+                  label="Autenticar"
+                  onPress={signIn}
+                  contentStyle={styles.buttonContent}
+                  testID="signin-button"
+                />
+              </>
+            )}
+          </View>
+        </View>
+      </SafeAreaView>
+    </ImageBackground>
+  );
+}
+
+function showNotice(
+  messageBars: MessageBars,
+  message: string,
+  replaceRoute: (name: typeof Routes.main) => void,
+): void {
+  const notice = notices[message];
+  if (!notice) return;
+  alertNotification(messageBars, notice.text, notice.color);
+  // The bar belongs to the window, so it stays on over the main page.
+  if (message === 'signin_succes') replaceRoute(Routes.main);
+}
+
+function clamp(selection: TextSelection, length: number): TextSelection {
+  return { start: Math.min(selection.start, length), end: Math.min(selection.end, length) };
+}
+
+const styles = StyleSheet.create({
+  background: { flex: 1 },
+  safeArea: { flex: 1 },
+  column: { flex: 1, justifyContent: 'center' },
+  logo: { width: 300, height: 200, alignSelf: 'center' },
+  greeting: { marginHorizontal: 30, textAlign: 'left' },
+  form: { marginHorizontal: 40, marginTop: 20, gap: 20 },
+  buttonContent: { height: 55 },
+});

@@ -1,0 +1,74 @@
+import { useEffect } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Routes } from '../../../../core/navigation/routes';
+import { useReplaceRoute } from '../../../../core/navigation/navigation';
+import { AppColors, argbToCss } from '../../../../core/styles/colors';
+import { AppText } from '../../../../core/widgets/app_text';
+
+const SPLASH_DURATION_MS = 1000;
+
+/** The brand and slogan for one second, then the sign-in page. */
+export function SplashView() {
+  const replaceRoute = useReplaceRoute();
+
+  useEffect(() => {
+    // Cancelled with the page: a splash that is already gone must not navigate.
+    const timer = setTimeout(() => replaceRoute(Routes.signIn), SPLASH_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [replaceRoute]);
+
+  return (
+    <View style={styles.background}>
+      <SafeAreaView style={styles.safeArea}>
+        {/* Inner box so the indicator's offset counts from the safe area, not the screen edge. */}
+        <View style={styles.safeArea}>
+          <View style={styles.column}>
+            <Image
+              source={require('../../../../../assets/images/quenvar_lapiz.png')}
+              style={styles.pencil}
+              resizeMode="contain"
+              accessibilityIgnoresInvertColors
+            />
+            <Image
+              source={require('../../../../../assets/images/quenvar_text.png')}
+              style={styles.wordMark}
+              resizeMode="contain"
+              accessibilityLabel="Quenvar"
+            />
+            <AppText style={styles.slogan}>Especialistas en los grupos</AppText>
+            <AppText style={styles.groups}>C y D</AppText>
+          </View>
+          <View style={styles.indicator}>
+            <ActivityIndicator color="#FFFFFF" accessibilityLabel="Cargando" />
+          </View>
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: { flex: 1, backgroundColor: argbToCss(AppColors.splashBackground) },
+  safeArea: { flex: 1 },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pencil: { height: 180, alignSelf: 'stretch', marginHorizontal: 40, width: undefined },
+  wordMark: { height: 80, alignSelf: 'stretch', marginHorizontal: 40, width: undefined },
+  slogan: {
+    color: '#FFFFFF',
+    fontSize: 20,
+    fontWeight: 'bold',
+    lineHeight: 30,
+    textAlign: 'center',
+  },
+  groups: {
+    color: '#FFFFFF',
+    fontSize: 30,
+    fontWeight: 'bold',
+    lineHeight: 45,
+    textAlign: 'center',
+  },
+  indicator: { position: 'absolute', left: 0, right: 0, bottom: 80, alignItems: 'center' },
+});
