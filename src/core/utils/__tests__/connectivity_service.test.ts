@@ -1,0 +1,52 @@
+import NetInfo from '@react-native-community/netinfo';
+
+import { NetInfoConnectivityService } from '../connectivity_service';
+
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
+// Required by its full name: the browser file that Metro would pick on web.
+const { NetInfoConnectivityService: WebConnectivityService } = jest.requireActual<
+  typeof import('../connectivity_service.web')
+>('../connectivity_service.web');
+
+const fetchState = jest.mocked(NetInfo.fetch);
+
+function reports(state: { type: string; isConnected: boolean | null }): void {
+  fetchState.mockResolvedValueOnce(state as unknown as Awaited<ReturnType<typeof NetInfo.fetch>>);
+}
+
+describe('NetInfoConnectivityService on Android and iOS', () => {
+  it.each([
+    ['wifi', 'wifi'],
+    ['cellular', 'mobile'],
+    ['ethernet', 'ethernet'],
+    ['bluetooth', 'bluetooth'],
+    ['vpn', 'vpn'],
+    ['none', 'none'],
+    ['wimax', 'other'],
+    ['unknown', 'other'],
+    ['other', 'other'],
+  ])('maps the type %s to %s', async (type, kind) => {
+    reports({ type, isConnected: type !== 'none' });
+    await expect(new NetInfoConnectivityService().checkConnectivity()).resolves.toBe(kind);
+  });
+
+  it('passes a failing query on', async () => {
+    fetchState.mockRejectedValueOnce(new Error('no native module'));
+    await expect(new NetInfoConnectivityService().checkConnectivity()).rejects.toThrow();
+  });
+});
+
+describe('NetInfoConnectivityService in a browser', () => {
+  it.each([
+    ['other', true, 'wifi'],
+    ['cellular', true, 'wifi'],
+    ['none', false, 'none'],
+    ['unknown', null, 'none'],
+  ])('maps %s with isConnected %p to %s', async (type, isConnected, kind) => {
+    reports({ type, isConnected });
+    await expect(new WebConnectivityService().checkConnectivity()).resolves.toBe(kind);
+  });
+});

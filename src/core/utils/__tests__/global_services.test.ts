@@ -1,0 +1,43 @@
+import { Platform } from 'react-native';
+
+import { getBannerAdUnitId, GlobalServices } from '../global_services';
+
+describe('GlobalServices', () => {
+  const services = GlobalServices.instance();
+
+  it('is one instance', () => {
+    expect(GlobalServices.instance()).toBe(services);
+  });
+
+  it('addresses an endpoint right after the prefix, on port 5050 over plain HTTP', () => {
+    expect(services.endpointUrl(services.gradesReportEndpoint)).toBe(
+      'http://127.0.0.1:5050/quenvar_ws/grades_report',
+    );
+    expect(services.baseUrl.endsWith('/')).toBe(true);
+  });
+
+  it.each([
+    ['', 'A'],
+    [' ', ' '],
+    ['2023', '2023'],
+  ])('sends the id %p as %p', (id, sent) => {
+    expect(services.idOrReplacement(id)).toBe(sent);
+  });
+});
+
+describe('getBannerAdUnitId', () => {
+  const platformOS = Platform.OS;
+  afterEach(() => {
+    Platform.OS = platformOS;
+  });
+
+  it.each([
+    ['ios', ''],
+    ['android', 'ca-app-pub-3940256099942544/6300978111'],
+    ['web', undefined],
+    ['windows', undefined],
+  ] as const)('on %s gives %p', (os, unit) => {
+    Platform.OS = os;
+    expect(getBannerAdUnitId()).toBe(unit);
+  });
+});

@@ -1,0 +1,54 @@
+import { decodeUtf8Strict } from '../../../../core/http/charset';
+import { createHttpClient } from '../../../../core/http/http_client';
+import type { GlobalServices } from '../../../../core/utils/global_services';
+import type { UserEntity } from '../../../auth/domain/entities/user_entity';
+import type { AlumnEntity } from '../../domain/entities/alumn_entity';
+import type { AssistanceReportEntity } from '../../domain/entities/assistance_report_entity';
+import type { GradeReportEntity } from '../../domain/entities/grade_report_entity';
+import { readAlumn, readAssistanceReports, readGradeReports } from './alumn_response_readers';
+
+/**
+ * The three record requests. An unreadable answer gives `undefined` or the empty list; a failed
+ * exchange, or a body that is not valid UTF-8, rejects.
+ */
+export abstract class AlumnRemoteDatasource {
+  abstract getAlumn(user: UserEntity): Promise<AlumnEntity | undefined>;
+  abstract getGradesReport(user: UserEntity): Promise<GradeReportEntity[] | undefined>;
+  abstract getAssistanceReport(user: UserEntity): Promise<AssistanceReportEntity[] | undefined>;
+}
+
+export class AlumnRemoteDatasourceImpl extends AlumnRemoteDatasource {
+  constructor(readonly globalServices: GlobalServices) {
+    super();
+  }
+
+  async getAlumn(user: UserEntity): Promise<AlumnEntity | undefined> {
+    return readAlumn(await this.fetchText(this.globalServices.alumnEndpoint, user));
+  }
+
+  async getGradesReport(user: UserEntity): Promise<GradeReportEntity[]> {
+    return readGradeReports(await this.fetchText(this.globalServices.gradesReportEndpoint, user));
+  }
+
+  async getAssistanceReport(user: UserEntity): Promise<AssistanceReportEntity[]> {
+    const endpoint = this.globalServices.assistanceReportEndpoint;
+    return readAssistanceReports(await this.fetchText(endpoint, user));
+  }
+
+  /** One GET with a body, on a client of its own; the status is not looked at. */
+  private async fetchText(endpoint: string, user: UserEntity): Promise<string> {
+    const services = this.globalServices;
+    const client = createHttpClient();
+    try {
+      const response = await client.send({
+        method: 'GET',
+        url: services.endpointUrl(endpoint),
+        headers: { authorization: user.token },
+        body: JSON.stringify({ id: services.idOrReplacement(user.id), service: services.service }),
+      });
+      return decodeUtf8Strict(response.body);
+    } finally {
+      client.close();
+    }
+  }
+}

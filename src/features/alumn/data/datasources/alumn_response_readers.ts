@@ -1,0 +1,39 @@
+import type { AlumnEntity } from '../../domain/entities/alumn_entity';
+import type { AssistanceReportEntity } from '../../domain/entities/assistance_report_entity';
+import type { GradeReportEntity } from '../../domain/entities/grade_report_entity';
+import { AlumnModel } from '../models/alumn_model';
+import { AssistanceReportModel } from '../models/assistance_report_model';
+import { GradeReportModel } from '../models/grade_report_model';
+
+/** The student record from a body's text, or `undefined` when it cannot be read. */
+export function readAlumn(text: string): AlumnEntity | undefined {
+  try {
+    return AlumnModel.fromJson(JSON.parse(text));
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A report list in the reverse order of the body's array; one unreadable row, or a body that is
+ * not an array, gives the empty list. One push per row and one reverse keeps it linear.
+ */
+function readReversedList<T>(text: string, readRow: (json: unknown) => T): T[] {
+  try {
+    const json: unknown = JSON.parse(text);
+    if (!Array.isArray(json)) return [];
+    const rows: T[] = [];
+    for (const element of json) rows.push(readRow(element));
+    return rows.reverse();
+  } catch {
+    return [];
+  }
+}
+
+export function readGradeReports(text: string): GradeReportEntity[] {
+  return readReversedList(text, GradeReportModel.fromjson);
+}
+
+export function readAssistanceReports(text: string): AssistanceReportEntity[] {
+  return readReversedList(text, AssistanceReportModel.fromJson);
+}

@@ -1,0 +1,25 @@
+import type { Outcome } from '../../../../core/error/outcome';
+import { UseCase } from '../../../../core/usecases/usecase';
+import type { UserEntity } from '../../../auth/domain/entities/user_entity';
+import type { AlumnEntity } from '../entities/alumn_entity';
+import type { AssistanceReportEntity } from '../entities/assistance_report_entity';
+import type { GradeReportEntity } from '../entities/grade_report_entity';
+import type { AlumnRepository } from '../repositories/alumn_repository';
+
+export class AlumnUseCase extends UseCase {
+  constructor(readonly repository: AlumnRepository) {
+    super();
+  }
+
+  getAlumn(user: UserEntity): Promise<Outcome<AlumnEntity | undefined>> {
+    return this.repository.getAlumn(user);
+  }
+
+  getGradesReport(user: UserEntity): Promise<Outcome<GradeReportEntity[] | undefined>> {
+    return this.repository.getGradesReport(user);
+  }
+
+  getAssistanceReport(user: UserEntity): Promise<Outcome<AssistanceReportEntity[] | undefined>> {
+    return this.repository.getAssistanceReport(user);
+  }
+}

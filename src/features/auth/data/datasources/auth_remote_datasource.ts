@@ -1,0 +1,44 @@
+import { decodeWithContentType } from '../../../../core/http/charset';
+import { createHttpClient } from '../../../../core/http/http_client';
+import type { HttpResponse } from '../../../../core/http/http_types';
+import type { GlobalServices } from '../../../../core/utils/global_services';
+import { UserModel } from '../models/user_model';
+import { writeSignInBody } from './sign_in_body';
+
+export abstract class AuthRemoteDataSource {
+  /** The user, or `undefined` when the answer gives none; rejects when the exchange fails. */
+  abstract signIn(code: string, password: string): Promise<UserModel | undefined>;
+}
+
+/** The answer's body, whatever the status: a user, or `undefined` for anything unreadable. */
+export function readSignInAnswer(response: HttpResponse): UserModel | undefined {
+  try {
+    const text = decodeWithContentType(response.body, response.headers['content-type']);
+    return UserModel.fromJson(JSON.parse(text));
+  } catch {
+    return undefined;
+  }
+}
+
+export class AuthRemoteDatasourceImpl extends AuthRemoteDataSource {
+  constructor(readonly globalServices: GlobalServices) {
+    super();
+  }
+
+  async signIn(code: string, password: string): Promise<UserModel | undefined> {
+    const services = this.globalServices;
+    const client = createHttpClient();
+    try {
+      // Throws before anything is sent when the password is not a whole number.
+      const body = writeSignInBody(services.idOrReplacement(code), password, services.service);
+      const response = await client.send({
+        method: 'POST',
+        url: services.endpointUrl(services.authEndpoint),
+        body,
+      });
+      return readSignInAnswer(response);
+    } finally {
+      client.close();
+    }
+  }
+}
