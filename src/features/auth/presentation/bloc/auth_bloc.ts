@@ -11,7 +11,7 @@ import {
 
 /** Whether a student is signed in, and who. */
 export class AuthBloc extends StateHolder<AuthEvent, AuthState> {
-  constructor(private readonly useCase: AuthUseCase) {
+  constructor(readonly useCase: AuthUseCase) {
     super(AuthInitial.instance);
     this.on(AuthSignInEvent, (event, emit) => this.signIn(event, emit));
     this.on(AuthSingOutEvent, (_event, emit) => {

@@ -1,0 +1,75 @@
+import { ServiceRegistry } from '../core/di/service_registry';
+import { ConnectivityService } from '../core/utils/connectivity_service_base';
+import { NetworkInfo } from '../core/utils/network_info';
+import type { AlumnRemoteDatasourceImpl } from '../features/alumn/data/datasources/alumn_remote_datasource';
+import type { AlumnRepositoryImpl } from '../features/alumn/data/repositories/alumn_repository_impl';
+import { AlumnRepository } from '../features/alumn/domain/repositories/alumn_repository';
+import { AlumnBloc } from '../features/alumn/presentation/bloc/alumn_bloc';
+import { AssistanceReportBloc } from '../features/alumn/presentation/bloc/assistance_report_bloc';
+import { GradeReportBloc } from '../features/alumn/presentation/bloc/grade_report_bloc';
+import type { AuthRemoteDatasourceImpl } from '../features/auth/data/datasources/auth_remote_datasource';
+import type { AuthRepositoryImpl } from '../features/auth/data/repositories/auth_repository_impl';
+import { AuthBloc } from '../features/auth/presentation/bloc/auth_bloc';
+import { init } from '../injections';
+
+async function filledRegistry(): Promise<ServiceRegistry> {
+  const registry = new ServiceRegistry();
+  await init(registry);
+  return registry;
+}
+
+describe('init', () => {
+  it('registers every type without creating anything', async () => {
+    const registry = await filledRegistry();
+    const spy = jest.spyOn(registry, 'get');
+    for (const key of [AuthBloc, AlumnBloc, AssistanceReportBloc, GradeReportBloc, NetworkInfo]) {
+      expect(registry.isRegistered(key)).toBe(true);
+    }
+    expect(spy).not.toHaveBeenCalled();
+  });
+
+  it('builds the sign-in chain in lookup order, collaborators first', async () => {
+    const registry = await filledRegistry();
+    const order: string[] = [];
+    const get = registry.get.bind(registry);
+    jest.spyOn(registry, 'get').mockImplementation((key) => {
+      const made = get(key);
+      order.push(key.name);
+      return made;
+    });
+    registry.get(AuthBloc);
+    expect(order).toEqual([
+      'AuthRemoteDataSource',
+      'ConnectivityService',
+      'NetworkInfo',
+      'AuthRepository',
+      'AuthUseCase',
+      'AuthBloc',
+    ]);
+  });
+
+  it('gives new holders that share the singletons behind them', async () => {
+    const registry = await filledRegistry();
+    const first = registry.get(AuthBloc);
+    const second = registry.get(AuthBloc);
+    expect(first).not.toBe(second);
+    expect(first.useCase).toBe(second.useCase);
+
+    const authRepository = first.useCase.repository as AuthRepositoryImpl;
+    const alumnRepository = registry.get(AlumnRepository) as AlumnRepositoryImpl;
+    expect(registry.get(AlumnRepository)).toBe(alumnRepository);
+    expect(alumnRepository.networkInfo).toBe(authRepository.networkInfo);
+    expect(registry.get(ConnectivityService)).toBe(
+      (authRepository.networkInfo as unknown as { connectivity: unknown }).connectivity,
+    );
+
+    const authSource = authRepository.remoteDataSource as AuthRemoteDatasourceImpl;
+    const alumnSource = alumnRepository.remoteDatasource as AlumnRemoteDatasourceImpl;
+    expect(authSource.globalServices).toBe(alumnSource.globalServices);
+
+    const holders = [AlumnBloc, AssistanceReportBloc, GradeReportBloc].map((key) =>
+      registry.get(key),
+    );
+    expect(new Set(holders.map((holder) => holder.useCase)).size).toBe(1);
+  });
+});
