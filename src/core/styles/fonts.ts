@@ -19,7 +19,17 @@ export function poppinsFaceFor(weight: TextStyle['fontWeight']): string {
   return PoppinsFace.bold;
 }
 
-/** Rewrites a flattened text style so that it draws in the Poppins face of its weight. */
+const faces: ReadonlySet<string> = new Set(Object.values(PoppinsFace));
+
+/**
+ * Rewrites a flattened text style so that it draws in the Poppins face of its weight. A style
+ * that names a Poppins face and no weight of its own keeps that face, so rewriting is idempotent.
+ */
 export function inPoppins(style: TextStyle): TextStyle {
-  return { ...style, fontFamily: poppinsFaceFor(style.fontWeight), fontWeight: 'normal' };
+  const keepsFace =
+    (style.fontWeight === undefined || style.fontWeight === 'normal') &&
+    style.fontFamily !== undefined &&
+    faces.has(style.fontFamily);
+  const fontFamily = keepsFace ? style.fontFamily : poppinsFaceFor(style.fontWeight);
+  return { ...style, fontFamily, fontWeight: 'normal' };
 }

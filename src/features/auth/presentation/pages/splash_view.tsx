@@ -26,18 +26,21 @@ export function SplashView() {
         {/* Inner box so the indicator's offset counts from the safe area, not the screen edge. */}
         <View style={styles.safeArea}>
           <View style={styles.column}>
-            <Image
-              source={require('../../../../../assets/images/quenvar_lapiz.png')}
-              style={styles.pencil}
-              resizeMode="contain"
-              accessibilityIgnoresInvertColors
-            />
-            <Image
-              source={require('../../../../../assets/images/quenvar_text.png')}
-              style={styles.wordMark}
-              resizeMode="contain"
-              accessibilityLabel="Quenvar"
-            />
+            <View style={[styles.imageBox, styles.pencilBox]}>
+              <Image
+                source={require('../../../../../assets/images/quenvar_lapiz.png')}
+                style={styles.image}
+                resizeMode="contain"
+              />
+            </View>
+            <View style={[styles.imageBox, styles.wordMarkBox]}>
+              <Image
+                source={require('../../../../../assets/images/quenvar_text.png')}
+                style={styles.image}
+                resizeMode="contain"
+                accessibilityLabel="Quenvar"
+              />
+            </View>
             <AppText style={styles.slogan}>Especialistas en los grupos</AppText>
             <AppText style={styles.groups}>C y D</AppText>
           </View>
@@ -54,8 +57,11 @@ const styles = StyleSheet.create({
   background: { flex: 1, backgroundColor: argbToCss(AppColors.splashBackground) },
   safeArea: { flex: 1 },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  pencil: { height: 180, alignSelf: 'stretch', marginHorizontal: 40, width: undefined },
-  wordMark: { height: 80, alignSelf: 'stretch', marginHorizontal: 40, width: undefined },
+  // Boxes of a fixed height across the page less 40 a side; the images scale down into them.
+  imageBox: { alignSelf: 'stretch', marginHorizontal: 40 },
+  pencilBox: { height: 180 },
+  wordMarkBox: { height: 80 },
+  image: { width: '100%', height: '100%' },
   slogan: {
     color: '#FFFFFF',
     fontSize: 20,

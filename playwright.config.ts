@@ -1,0 +1,43 @@
+import { defineConfig, devices } from '@playwright/test';
+
+// The browser tests drive the exported web build against the demo school service.
+// Chromium comes from the system (no browser downloads here): CHROMIUM_PATH or `chromium` on PATH.
+const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 8090);
+
+export default defineConfig({
+  testDir: './e2e',
+  fullyParallel: true,
+  forbidOnly: !!process.env.CI,
+  retries: process.env.CI ? 1 : 0,
+  workers: process.env.CI ? 4 : undefined,
+  reporter: process.env.CI ? [['list']] : [['list'], ['html', { open: 'never' }]],
+  use: {
+    baseURL: `http://127.0.0.1:${WEB_PORT}`,
+    ...devices['Pixel 7'],
+    browserName: 'chromium',
+    launchOptions: {
+      executablePath: process.env.CHROMIUM_PATH || undefined,
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-quic',
+      ],
+    },
+    trace: 'retain-on-failure',
+  },
+  webServer: [
+    {
+      command: 'npx tsx server/main.ts',
+      port: 5050,
+      reuseExistingServer: !process.env.CI,
+    },
+    {
+      command: `npx tsx scripts/serve_web.ts dist`,
+      env: { PORT: String(WEB_PORT) },
+      url: `http://127.0.0.1:${WEB_PORT}/`,
+      reuseExistingServer: !process.env.CI,
+    },
+  ],
+});
