@@ -1,0 +1,163 @@
+/**
+ * The HTTP client on Android and iOS: HTTP/1.1 of our own over `react-native-tcp-socket`.
+ *
+ * Why not `fetch`: the record endpoints are GET requests with a body, which React Native's
+ * `fetch`, Android's OkHttp and iOS's URL loading all refuse (DESIGN.md, "GET with a body").
+ * The socket module has node's `net` API, so in jest this very file runs over `node:net`
+ * (`src/test_support/tcp_socket_node.ts`) against real servers on 127.0.0.1.
+ *
+ * One request per client and one connection per request (`connection: close`). The request bytes
+ * are written by `encodeRequest` (http_request_encoder.ts) and the answer read by
+ * `HttpResponseParser` (http_response_parser.ts). The socket is destroyed on every path: as soon
+ * as the answer is complete, on any error, and on `close()`. No time limit is applied here: the
+ * sign-in's 10 seconds belong to its repository, which closes the client when the call ends.
+ */
+import TcpSocket from 'react-native-tcp-socket';
+
+import { encodeUtf8 } from './charset';
+import { encodeRequest } from './http_request_encoder';
+import { HttpResponseParser, type ParseOutcome } from './http_response_parser';
+import { HttpError, type HttpClient, type HttpRequest, type HttpResponse } from './http_types';
+
+export { HttpError } from './http_types';
+export type { HttpClient, HttpMethod, HttpRequest, HttpResponse } from './http_types';
+
+type Socket = ReturnType<typeof TcpSocket.createConnection>;
+
+function describeError(error: unknown): string {
+  if (typeof error === 'string') return error; // react-native-tcp-socket reports native errors as text
+  if (error instanceof Error) {
+    const code = (error as { code?: unknown }).code;
+    return typeof code === 'string' ? `${code}: ${error.message}` : error.message;
+  }
+  return String(error);
+}
+
+function asHttpError(error: unknown, context: string): HttpError {
+  return error instanceof HttpError
+    ? error
+    : new HttpError(`${context}: ${describeError(error)}`, { cause: error });
+}
+
+/** Socket data as a plain Uint8Array (it comes as a Buffer, which is one; text only if asked). */
+function toBytes(data: unknown): Uint8Array {
+  if (data instanceof Uint8Array) {
+    return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  }
+  if (typeof data === 'string') return encodeUtf8(data);
+  throw new HttpError('the socket delivered data of an unknown kind');
+}
+
+class TcpHttpClient implements HttpClient {
+  private socket: Socket | undefined;
+  private closed = false;
+  private used = false;
+  /** Fails the request under way, if any. */
+  private abort: ((error: HttpError) => void) | undefined;
+
+  send(request: HttpRequest): Promise<HttpResponse> {
+    if (this.closed) return Promise.reject(new HttpError('the HTTP client is closed'));
+    if (this.used) return Promise.reject(new HttpError('an HTTP client sends one request only'));
+    this.used = true;
+
+    let encoded: ReturnType<typeof encodeRequest>;
+    try {
+      encoded = encodeRequest(request); // refuses unsafe headers before anything is connected
+    } catch (e) {
+      return Promise.reject(asHttpError(e, 'the request cannot be sent'));
+    }
+    const { target, bytes } = encoded;
+
+    return new Promise<HttpResponse>((resolve, reject) => {
+      let settled = false;
+      const parser = new HttpResponseParser();
+
+      const fail = (error: HttpError) => {
+        if (settled) return;
+        settled = true;
+        this.abort = undefined;
+        this.destroySocket();
+        reject(error);
+      };
+      const take = (outcome: ParseOutcome) => {
+        if (settled) return;
+        if (outcome.kind === 'response') {
+          settled = true;
+          this.abort = undefined;
+          this.destroySocket();
+          resolve(outcome.response);
+        } else if (outcome.kind === 'error') {
+          fail(outcome.error);
+        }
+      };
+      this.abort = fail;
+
+      let socket: Socket;
+      try {
+        socket = TcpSocket.createConnection({ host: target.host, port: target.port }, () => {
+          if (settled) return;
+          try {
+            socket.write(bytes);
+          } catch (e) {
+            fail(asHttpError(e, 'the request could not be sent'));
+          }
+        });
+      } catch (e) {
+        fail(asHttpError(e, 'could not connect'));
+        return;
+      }
+      this.socket = socket;
+
+      // The listeners stay until the socket is gone: a late 'error' must find one.
+      socket.on('data', (data: unknown) => {
+        if (settled) return;
+        let chunk: Uint8Array;
+        try {
+          chunk = toBytes(data);
+        } catch (e) {
+          fail(asHttpError(e, 'the answer could not be read'));
+          return;
+        }
+        take(parser.feed(chunk));
+      });
+      socket.on('end', () => {
+        take(parser.end());
+      });
+      socket.on('close', (hadError: unknown) => {
+        if (settled) return;
+        if (hadError) {
+          const why = hadError === true ? 'transmission error' : describeError(hadError);
+          fail(new HttpError(`the connection broke: ${why}`));
+        } else take(parser.end());
+      });
+      socket.on('error', (error: unknown) => {
+        fail(new HttpError(`connection failed: ${describeError(error)}`, { cause: error }));
+      });
+    });
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    const abort = this.abort;
+    this.abort = undefined;
+    abort?.(new HttpError('the HTTP client was closed before the answer was complete'));
+    this.destroySocket();
+  }
+
+  private destroySocket(): void {
+    const socket = this.socket;
+    this.socket = undefined;
+    if (socket === undefined) return;
+    try {
+      socket.destroy();
+    } catch {
+      // Already gone: nothing more to release.
+    }
+  }
+}
+
+/** A new client for one request; close it on every path out of the call. */
+export function createHttpClient(): HttpClient {
+  return new TcpHttpClient();
+}
