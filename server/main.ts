@@ -1,0 +1,51 @@
+import type { AddressInfo } from 'node:net';
+
+import { createDemoService, PATH_PREFIX } from './app';
+import { demoStudents } from './demo_data';
+import { readListenAddress } from './listen_address';
+
+const address = readListenAddress(process.env);
+if ('error' in address) {
+  console.error(address.error);
+  process.exit(1);
+}
+
+const server = createDemoService();
+server.on('error', (e) => {
+  console.error(`Cannot listen on ${address.host}:${address.port}: ${e.message}`);
+  process.exit(1);
+});
+server.listen(address.port, address.host, () => {
+  const bound = server.address() as AddressInfo;
+  const host = bound.family === 'IPv6' ? `[${bound.address}]` : bound.address;
+  console.log(`Quenvar demo school service on http://${host}:${bound.port}${PATH_PREFIX}`);
+  console.log('');
+  console.log(credentialsTable());
+  console.log('');
+  console.log('Press Ctrl+C to stop.');
+});
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    server.close(() => process.exit(0));
+    server.closeAllConnections();
+  });
+}
+
+function credentialsTable(): string {
+  const rows = demoStudents().map((s) => [
+    s.code,
+    s.dni,
+    `${s.alumn.nombres} ${s.alumn.apePaterno} ${s.alumn.apeMaterno}`,
+  ]);
+  const all = [['Código', 'DNI', 'Alumno'], ...rows];
+  const widths = [0, 1].map((i) => Math.max(...all.map((r) => (r[i] ?? '').length)));
+  return all
+    .map((r) =>
+      r
+        .map((cell, i) => cell.padEnd(widths[i] ?? 0))
+        .join('  ')
+        .trimEnd(),
+    )
+    .join('\n');
+}
