@@ -1,0 +1,40 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { Routes } from '../../../../../core/navigation/routes';
+import { sl } from '../../../../../injections';
+import {
+  FakeAlumnRepository,
+  newAuthBloc,
+  registerRecordHolders,
+  renderRoute,
+  routeNames,
+} from '../../../../../test_support/student_screens_harness';
+import { AuthSingOutEvent } from '../../../../auth/presentation/bloc/auth_event';
+import type { AlumnBloc } from '../../bloc/alumn_bloc';
+
+const repository = new FakeAlumnRepository();
+const made = { alumnBlocs: [] as AlumnBloc[], all: [] as { isClosed: boolean }[] };
+registerRecordHolders(sl, () => repository, made);
+
+describe('the "/mainPage" route without a signed-in student', () => {
+  it.each([
+    ['never signed in', () => newAuthBloc()],
+    [
+      'signed out',
+      () => {
+        const authBloc = newAuthBloc();
+        authBloc.add(new AuthSingOutEvent());
+        return authBloc;
+      },
+    ],
+  ])('shows the sign-in page instead (%s), and the main page never starts', async (_name, make) => {
+    const { navigationStates } = renderRoute(Routes.main, make());
+    await act(async () => {});
+
+    expect(routeNames(navigationStates)).toEqual([Routes.signIn]);
+    expect(screen.getByText('Autenticar')).toBeOnTheScreen();
+    expect(screen.queryByText('Quenvar')).not.toBeOnTheScreen();
+    expect(made.all).toHaveLength(0);
+    expect(repository.requestCount()).toBe(0);
+  });
+});

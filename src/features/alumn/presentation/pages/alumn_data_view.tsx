@@ -1,0 +1,100 @@
+import { useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Card } from 'react-native-paper';
+
+import { getBannerAdUnitId } from '../../../../core/utils/global_services';
+import { BannerAdView } from '../../../../core/ads/banner_ad';
+import { useBannerEventMessages } from '../../../../core/ads/banner_event_messages';
+import { useHolderState, useStateHolder } from '../../../../core/bloc/state_holder_scope';
+import { CustomTheme } from '../../../../core/styles/theme';
+import { borderM } from '../../../../core/utils/constants';
+import { AppText } from '../../../../core/widgets/app_text';
+import { AuthBloc } from '../../../auth/presentation/bloc/auth_bloc';
+import type { AlumnEntity } from '../../domain/entities/alumn_entity';
+import { AlumnBloc } from '../bloc/alumn_bloc';
+import { GetAlumnEvent } from '../bloc/alumn_event';
+import { recordCardShadow } from '../widgets/record_card_shadow';
+import { StudentPhoto } from '../widgets/student_photo';
+
+/** The "Alumno" tab: the signed-in student's record in a card, and a banner below it. */
+export function AlumnDataView() {
+  const authBloc = useStateHolder(AuthBloc);
+  const alumnBloc = useStateHolder(AlumnBloc);
+  const state = useHolderState(alumnBloc);
+  const onBannerEvent = useBannerEventMessages();
+
+  // One request per start of the view, also where development mode runs effects twice.
+  const requested = useRef(false);
+  useEffect(() => {
+    if (requested.current) return;
+    requested.current = true;
+    // The page is only shown to a signed-in student, so there is always a user here.
+    const user = authBloc.state.user;
+    if (user) alumnBloc.add(new GetAlumnEvent(user));
+  }, [authBloc, alumnBloc]);
+
+  return (
+    <ScrollView contentContainerStyle={styles.column}>
+      <AppText variant="titleLarge" accessibilityRole="header">
+        Datos del Alumno
+      </AppText>
+      <View style={styles.raised}>
+        <Card mode="contained" style={styles.card}>
+          {state.isLoading ? (
+            <View style={[styles.content, styles.loading]}>
+              <ActivityIndicator accessibilityLabel="Cargando datos del alumno" />
+            </View>
+          ) : (
+            <RecordLines alumn={state.alumn} />
+          )}
+        </Card>
+      </View>
+      <View style={styles.banner}>
+        <BannerAdView
+          unitId={getBannerAdUnitId()}
+          size="BANNER"
+          nonPersonalizedAdsOnly={false}
+          onEvent={onBannerEvent}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+function RecordLines({ alumn }: { alumn: AlumnEntity | undefined }) {
+  // A missing surname counts as empty, so the line is never shorter than one space.
+  const surnames = `${alumn?.apePaterno ?? ''} ${alumn?.apeMaterno ?? ''}`;
+  return (
+    <View style={[styles.content, styles.row]}>
+      <StudentPhoto />
+      <View style={styles.lines} testID="alumn-record">
+        <AppText variant="titleMedium">Codigo:</AppText>
+        <AppText variant="bodyMedium">{alumn?.codigo ?? '0000000'}</AppText>
+        <AppText variant="titleMedium">Nombres:</AppText>
+        <AppText variant="bodyMedium">{alumn?.nombres ?? 'S/N'}</AppText>
+        <AppText variant="titleMedium">Apellidos:</AppText>
+        <AppText variant="bodyMedium">{surnames}</AppText>
+      </View>
+    </View>
+  );
+}
+
+const theme = CustomTheme.mainTheme;
+const cardColor = theme.colors.elevation.level1;
+const CONTENT_PADDING = 15;
+// The height of the record's six lines, so the card keeps its size while it loads.
+const linesHeight =
+  3 *
+  ((theme.textRoles.titleMedium.lineHeight ?? 0) + (theme.textRoles.bodyMedium.lineHeight ?? 0));
+
+const styles = StyleSheet.create({
+  column: { padding: 20, gap: 20 },
+  // The shadow sits on a plain box: Paper's Card cannot be raised as far as 7.
+  raised: { ...borderM, ...recordCardShadow, backgroundColor: cardColor, alignSelf: 'stretch' },
+  card: { ...borderM, backgroundColor: cardColor },
+  content: { padding: CONTENT_PADDING, minHeight: linesHeight + 2 * CONTENT_PADDING },
+  loading: { alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', gap: 15 },
+  lines: { flex: 1, alignItems: 'flex-start' },
+  banner: { alignItems: 'center' },
+});

@@ -1,0 +1,63 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppColors, argbToCss } from '../../../../core/styles/colors';
+import { AppText } from '../../../../core/widgets/app_text';
+
+export type MainTab = {
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  label: string;
+};
+
+const selectedColor = argbToCss(0xfffff4f0);
+const unselectedColor = argbToCss(0x4dffffff);
+
+/** The main page's bottom bar: one icon above its label per tab, the selected one marked. */
+export function MainTabBar({
+  tabs,
+  selectedIndex,
+  onSelect,
+}: {
+  tabs: readonly MainTab[];
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <View style={styles.bar} accessibilityRole="tablist" testID="main-tab-bar">
+      {tabs.map((tab, index) => {
+        const selected = index === selectedIndex;
+        const color = selected ? selectedColor : unselectedColor;
+        return (
+          <Pressable
+            key={tab.label}
+            style={styles.tab}
+            accessibilityRole="tab"
+            // `aria-selected` reaches the web build too; react-native-web ignores accessibilityState.
+            aria-selected={selected}
+            accessibilityLabel={tab.label}
+            onPress={() => onSelect(index)}
+          >
+            <MaterialIcons name={tab.icon} size={20} color={color} />
+            <AppText style={[styles.label, { color }]}>{tab.label}</AppText>
+            {/* Always laid out, so the labels do not move when the selection changes. */}
+            <View
+              style={[styles.marker, { backgroundColor: selected ? selectedColor : 'transparent' }]}
+            />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: argbToCss(AppColors.primary),
+    paddingTop: 8,
+  },
+  tab: { flex: 1, alignItems: 'center' },
+  label: { fontSize: 15, fontWeight: '700', lineHeight: 22 },
+  marker: { width: 24, height: 3, borderRadius: 1.5, marginTop: 2, marginBottom: 6 },
+});

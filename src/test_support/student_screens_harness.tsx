@@ -1,0 +1,149 @@
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import type { RenderResult } from '@testing-library/react-native';
+
+import { holderEntry } from '../core/bloc/state_holder_scope';
+import type { ServiceRegistry } from '../core/di/service_registry';
+import { Outcome } from '../core/error/outcome';
+import { RootNavigator } from '../core/navigation/root_navigator';
+import type { RouteName } from '../core/navigation/routes';
+import { AlumnEntity } from '../features/alumn/domain/entities/alumn_entity';
+import type { AssistanceReportEntity } from '../features/alumn/domain/entities/assistance_report_entity';
+import type { GradeReportEntity } from '../features/alumn/domain/entities/grade_report_entity';
+import { AlumnRepository } from '../features/alumn/domain/repositories/alumn_repository';
+import { AlumnUseCase } from '../features/alumn/domain/usecases/alumn_usecase';
+import { AlumnBloc } from '../features/alumn/presentation/bloc/alumn_bloc';
+import { AssistanceReportBloc } from '../features/alumn/presentation/bloc/assistance_report_bloc';
+import { GradeReportBloc } from '../features/alumn/presentation/bloc/grade_report_bloc';
+import { UserEntity } from '../features/auth/domain/entities/user_entity';
+import { AuthRepository } from '../features/auth/domain/repositories/auth_repository';
+import { AuthUseCase } from '../features/auth/domain/usecases/auth_usecase';
+import { AuthBloc } from '../features/auth/presentation/bloc/auth_bloc';
+import { AuthSignInEvent } from '../features/auth/presentation/bloc/auth_event';
+import { renderWithApp } from './render_with_app';
+
+export type RecordOperation = 'getAlumn' | 'getGradesReport' | 'getAssistanceReport';
+type AlumnAnswer = Outcome<AlumnEntity | undefined>;
+
+export const sampleAlumn = new AlumnEntity('2023001', 'Ana Lucía', 'Quispe', 'Mamani');
+
+/** A promise settled from outside, to hold a request open. */
+export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((settle) => {
+    resolve = settle;
+  });
+  return { promise, resolve };
+}
+
+/** Answers the record requests as told and keeps every user it was asked for. */
+export class FakeAlumnRepository extends AlumnRepository {
+  readonly requests: Record<RecordOperation, UserEntity[]> = {
+    getAlumn: [],
+    getGradesReport: [],
+    getAssistanceReport: [],
+  };
+
+  /** The answer of each student record request; set it to hold one open or to fail. */
+  alumnAnswer: () => Promise<AlumnAnswer> = () => Promise.resolve(Outcome.value(sampleAlumn));
+
+  getAlumn(user: UserEntity): Promise<AlumnAnswer> {
+    this.requests.getAlumn.push(user);
+    return this.alumnAnswer();
+  }
+
+  getGradesReport(user: UserEntity): Promise<Outcome<GradeReportEntity[] | undefined>> {
+    this.requests.getGradesReport.push(user);
+    return Promise.resolve(Outcome.value([]));
+  }
+
+  getAssistanceReport(user: UserEntity): Promise<Outcome<AssistanceReportEntity[] | undefined>> {
+    this.requests.getAssistanceReport.push(user);
+    return Promise.resolve(Outcome.value([]));
+  }
+
+  requestCount(): number {
+    return Object.values(this.requests).reduce((sum, users) => sum + users.length, 0);
+  }
+}
+
+/** Accepts every code and password, with a token of its own for each sign-in. */
+export class AcceptingAuthRepository extends AuthRepository {
+  private signIns = 0;
+
+  signIn(code: string): Promise<Outcome<UserEntity | undefined>> {
+    this.signIns += 1;
+    return Promise.resolve(Outcome.value(new UserEntity(code, `token-${this.signIns}`)));
+  }
+}
+
+export function newAuthBloc(): AuthBloc {
+  return new AuthBloc(new AuthUseCase(new AcceptingAuthRepository()));
+}
+
+/** A real AuthBloc after a successful sign-in, and its user. */
+export async function signedInAuthBloc(): Promise<{ authBloc: AuthBloc; user: UserEntity }> {
+  const authBloc = newAuthBloc();
+  const user = await new Promise<UserEntity>((resolve) => {
+    const stop = authBloc.listen((state) => {
+      if (!state.user) return;
+      stop();
+      resolve(state.user);
+    });
+    authBloc.add(new AuthSignInEvent('2023001', '12345678'));
+  });
+  return { authBloc, user };
+}
+
+/**
+ * Fills `registry` with the three record holders over `repository()`, and keeps every holder it
+ * makes in `made`, newest last.
+ */
+export function registerRecordHolders(
+  registry: ServiceRegistry,
+  repository: () => AlumnRepository,
+  made: { alumnBlocs: AlumnBloc[]; all: { isClosed: boolean }[] },
+): void {
+  const useCase = () => new AlumnUseCase(repository());
+  registry.registerFactory(AlumnBloc, () => {
+    const bloc = new AlumnBloc(useCase());
+    made.alumnBlocs.push(bloc);
+    made.all.push(bloc);
+    return bloc;
+  });
+  registry.registerFactory(AssistanceReportBloc, () => {
+    const bloc = new AssistanceReportBloc(useCase());
+    made.all.push(bloc);
+    return bloc;
+  });
+  registry.registerFactory(GradeReportBloc, () => {
+    const bloc = new GradeReportBloc(useCase());
+    made.all.push(bloc);
+    return bloc;
+  });
+}
+
+/** The app's navigator opened at `route`, under a root scope holding `authBloc`. */
+export function renderRoute(
+  route: RouteName,
+  authBloc: AuthBloc,
+): RenderResult & { navigationStates: NavigationState[] } {
+  const navigationStates: NavigationState[] = [];
+  const result = renderWithApp(
+    <NavigationContainer
+      initialState={{ routes: [{ name: 'page', params: { name: route } }] }}
+      onStateChange={(state) => state && navigationStates.push(state)}
+    >
+      <RootNavigator />
+    </NavigationContainer>,
+    { holders: [holderEntry(AuthBloc, () => authBloc)] },
+  );
+  return Object.assign(result, { navigationStates });
+}
+
+/** The route names the navigator went through, one per change. */
+export function routeNames(states: readonly NavigationState[]): string[] {
+  return states.map((state) => {
+    const route = state.routes[state.routes.length - 1];
+    return (route?.params as { name: string } | undefined)?.name ?? '';
+  });
+}
