@@ -3,10 +3,12 @@
  * the subjects of `detalle`, score formatting and the answer sheet.
  */
 
-// Local stand-ins for the theme's `colorSucces` (0xFF66BB6A) and red accent (0xFFFF5252);
-// to be pointed at the theme's constants once they exist.
-export const PASS_COLOR = '#66BB6A';
-export const FAIL_COLOR = '#FF5252';
+import { AppColors, argbToCss } from '../../../../core/styles/colors';
+import { colorSucces } from '../../../../core/utils/constants';
+
+/** The colours of a passing and a failing mark, as the toolkit draws them. */
+export const PASS_COLOR = argbToCss(colorSucces);
+export const FAIL_COLOR = argbToCss(AppColors.redAccent);
 
 /** The lowest passing value on the 0 to 20 scale. */
 export const PASSING_GRADE = 11;

@@ -1,0 +1,133 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo, useCallback, useEffect, useRef } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, IconButton } from 'react-native-paper';
+
+import { useHolderState, useStateHolder } from '../../../../core/bloc/state_holder_scope';
+import { CustomTheme } from '../../../../core/styles/theme';
+import { borderM } from '../../../../core/utils/constants';
+import { AppText } from '../../../../core/widgets/app_text';
+import { dialog, useDialogScreen } from '../../../../core/widgets/information_dialog';
+import { AuthBloc } from '../../../auth/presentation/bloc/auth_bloc';
+import type { GradeReportEntity } from '../../domain/entities/grade_report_entity';
+import { GradeReportBloc } from '../bloc/grade_report_bloc';
+import { GetGradeReportEvent } from '../bloc/grade_report_event';
+import { passColor } from '../widgets/grade_info_logic';
+import { GradeInfoWidget } from '../widgets/grade_info_widget';
+import { recordCardShadow } from '../widgets/record_card_shadow';
+
+const NO_REPORTS: readonly GradeReportEntity[] = [];
+
+/** The "Notas" tab: one card per exam report, each opening the report's full summary. */
+export function AlumnGradesView() {
+  const authBloc = useStateHolder(AuthBloc);
+  const gradeReportBloc = useStateHolder(GradeReportBloc);
+  const state = useHolderState(gradeReportBloc);
+  const screen = useDialogScreen();
+
+  // One request per creation of the view, also where development mode runs effects twice.
+  const requested = useRef(false);
+  useEffect(() => {
+    if (requested.current) return;
+    requested.current = true;
+    // The main page is only shown to a signed-in student, so there is a user here.
+    const user = authBloc.state.user;
+    if (user) gradeReportBloc.add(new GetGradeReportEvent(user));
+  }, [authBloc, gradeReportBloc]);
+
+  const showSummary = useCallback(
+    (report: GradeReportEntity) => {
+      void dialog(screen, 'Resumen Nota', <GradeInfoWidget report={report} />);
+    },
+    [screen],
+  );
+  const renderItem = useCallback<ListRenderItem<GradeReportEntity>>(
+    ({ item }) => <GradeReportRow report={item} onShowSummary={showSummary} />,
+    [showSummary],
+  );
+
+  if (state.isLoading) {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator accessibilityLabel="Cargando notas" />
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      data={state.gradesReport ?? NO_REPORTS}
+      keyExtractor={positionKey}
+      renderItem={renderItem}
+      // About two screens of cards; the rest is drawn as the student scrolls.
+      initialNumToRender={10}
+      maxToRenderPerBatch={10}
+      windowSize={7}
+      contentContainerStyle={styles.list}
+    />
+  );
+}
+
+// Reports carry no id, and every new state replaces the whole list: the position is stable.
+function positionKey(_report: GradeReportEntity, index: number): string {
+  return String(index);
+}
+
+type GradeReportRowProps = {
+  report: GradeReportEntity;
+  onShowSummary: (report: GradeReportEntity) => void;
+};
+
+const GradeReportRow = memo(function GradeReportRow({
+  report,
+  onShowSummary,
+}: GradeReportRowProps) {
+  const onPress = useCallback(() => onShowSummary(report), [onShowSummary, report]);
+  return (
+    <View style={styles.card} testID="grade-report-row">
+      <View style={styles.column}>
+        <AppText variant="titleMedium">Fecha:</AppText>
+        <AppText variant="bodyMedium">{report.fecha}</AppText>
+      </View>
+      <View style={styles.column}>
+        <AppText variant="titleMedium">Nota:</AppText>
+        <AppText
+          style={[styles.grade, { color: passColor(report.vigesimal) }]}
+          testID="grade-report-vigesimal"
+        >
+          {report.vigesimal}
+        </AppText>
+      </View>
+      <IconButton
+        icon={InfoIcon}
+        size={27.5}
+        onPress={onPress}
+        accessibilityLabel={`Ver resumen del ${report.fecha}`}
+      />
+    </View>
+  );
+});
+
+function InfoIcon({ size, color }: { size: number; color: string }) {
+  return <MaterialIcons name="info-outline" size={size} color={color} />;
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingVertical: 10 },
+  // A plain box rather than Paper's Card, whose MD3 elevation stops at level 5: the shadow is
+  // the platform's own for 7 dp.
+  card: {
+    ...borderM,
+    ...recordCardShadow,
+    backgroundColor: CustomTheme.mainTheme.colors.elevation.level1,
+    marginHorizontal: 20,
+    marginVertical: 8,
+    padding: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  column: { alignItems: 'center' },
+  // Poppins needs a line of one and a half sizes, or the figures clip.
+  grade: { fontSize: 30, lineHeight: 45, fontWeight: 'bold' },
+});

@@ -1,0 +1,147 @@
+import { useMemo } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { argbToCss } from '../../../../core/styles/colors';
+import { CustomTheme } from '../../../../core/styles/theme';
+import { borderM } from '../../../../core/utils/constants';
+import { AppText } from '../../../../core/widgets/app_text';
+import type { GradeReportEntity } from '../../domain/entities/grade_report_entity';
+import { buildGradeCard, type AnswerColumn, type SubjectLine } from './grade_info_logic';
+
+type ReportDetail = 'fecha' | 'salon' | 'buenas' | 'erradas' | 'blancas' | 'nulas';
+
+const DETAIL_LINES: readonly (readonly [label: string, field: ReportDetail])[] = [
+  ['Fecha: ', 'fecha'],
+  ['Salón: ', 'salon'],
+  ['Correctas: ', 'buenas'],
+  ['Erradas: ', 'erradas'],
+  ['Blancas: ', 'blancas'],
+  ['Nulas: ', 'nulas'],
+];
+
+/** One exam report in full: counts, grade, the score of every subject and the answer sheet. */
+export function GradeInfoWidget({ report }: { report: GradeReportEntity }) {
+  const { height } = useWindowDimensions();
+  const card = useMemo(() => buildGradeCard(report), [report]);
+
+  return (
+    <ScrollView testID="grade-info-widget">
+      <View style={styles.header}>
+        <View style={styles.headerText}>
+          <AppText variant="bodyLarge">{card.title}</AppText>
+          {DETAIL_LINES.map(([label, field]) => (
+            <LabelledValue key={field} label={label} value={report[field]} />
+          ))}
+        </View>
+        <View style={[styles.tinted, styles.gradeBox]} testID="grade-info-grade-box">
+          <AppText variant="titleMedium">Nota:</AppText>
+          <AppText style={[styles.grade, { color: card.gradeColor }]}>{report.vigesimal}</AppText>
+          <LabelledValue label="Puntaje: " value={report.puntaje} />
+        </View>
+      </View>
+
+      <AppText variant="titleMedium" style={styles.subjectsHeading}>
+        {'Asignaturas: '}
+      </AppText>
+      <View style={[styles.tinted, { height: height / 4 }]} testID="grade-info-subjects">
+        {/* Android scrolls a list inside the card's own scrolling only when told to. */}
+        <ScrollView nestedScrollEnabled>
+          {card.subjects.map((subject, index) => (
+            <SubjectRow key={index} subject={subject} />
+          ))}
+        </ScrollView>
+      </View>
+
+      <AppText variant="titleMedium" style={styles.answersHeading}>
+        {'Respuestas: '}
+      </AppText>
+      <View style={[styles.tinted, styles.answersBox]} testID="grade-info-answers">
+        <View style={styles.answerLabels}>
+          <AppText style={styles.answerLine}>{'Pregunta: '}</AppText>
+          <AppText style={styles.answerLine}>{'Correcta: '}</AppText>
+          <AppText style={styles.answerLine}>{'Alumno: '}</AppText>
+        </View>
+        <View style={styles.verticalDivider} />
+        {/* A plain strip: even a 100-question sheet is only a few hundred short texts. */}
+        <ScrollView horizontal style={styles.answerStrip}>
+          {card.columns.map((column) => (
+            <AnswerColumnView key={column.number} column={column} />
+          ))}
+        </ScrollView>
+      </View>
+    </ScrollView>
+  );
+}
+
+function LabelledValue({ label, value }: { label: string; value: string }) {
+  return (
+    <AppText variant="titleSmall">
+      {label}
+      <AppText variant="bodyMedium">{value}</AppText>
+    </AppText>
+  );
+}
+
+function SubjectRow({ subject }: { subject: SubjectLine }) {
+  return (
+    <View style={styles.subjectLine} testID="grade-info-subject">
+      <AppText variant="bodyMedium" style={styles.subjectName}>
+        {subject.name}
+      </AppText>
+      <AppText style={[styles.subjectScore, { color: subject.color }]}>{subject.scoreText}</AppText>
+    </View>
+  );
+}
+
+function AnswerColumnView({ column }: { column: AnswerColumn }) {
+  return (
+    <View style={styles.answerColumn} testID={`grade-info-answer-${column.number}`}>
+      <AppText style={styles.answerLine}>{String(column.number)}</AppText>
+      <AppText style={styles.answerLine}>{column.key}</AppText>
+      {/* No student answer for this question: the line stays, empty. */}
+      <AppText style={styles.answerLine}>{column.student ?? ''}</AppText>
+    </View>
+  );
+}
+
+const ANSWERS_BOX_HEIGHT = 110;
+// The primary colour at 10 % opacity.
+const TINT = argbToCss(0x1a052f5f);
+const theme = CustomTheme.mainTheme;
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'flex-start' },
+  headerText: { flex: 1 },
+  tinted: { ...borderM, backgroundColor: TINT },
+  gradeBox: { marginLeft: 20, padding: 8, alignItems: 'center' },
+  // Poppins needs a line of one and a half sizes, or the figures clip.
+  grade: { fontSize: 30, lineHeight: 45, fontWeight: 'bold' },
+  subjectsHeading: { marginTop: 10 },
+  subjectLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
+  subjectName: { flex: 1 },
+  subjectScore: { fontSize: 20, lineHeight: 30, fontWeight: 'bold' },
+  answersHeading: { marginTop: 20 },
+  answersBox: { height: ANSWERS_BOX_HEIGHT, flexDirection: 'row', paddingLeft: 20 },
+  answerLabels: { height: ANSWERS_BOX_HEIGHT, paddingVertical: 10, justifyContent: 'center' },
+  verticalDivider: {
+    width: 1,
+    marginHorizontal: 7.5,
+    alignSelf: 'stretch',
+    backgroundColor: theme.dividerColor,
+  },
+  answerStrip: { flex: 1 },
+  answerColumn: {
+    height: ANSWERS_BOX_HEIGHT,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // Every line keeps its height, an empty answer too, so the columns line up with the labels.
+  answerLine: { minHeight: theme.textRoles.bodyMedium.lineHeight },
+});
