@@ -11,3 +11,12 @@ export function selectionAfterChange(
 ): TextSelection | undefined {
   return undefined;
 }
+
+/**
+ * The selection to hand the field. None on the phones: React Native sends the selection prop
+ * along with every rewritten text, and the one known at a text change is from before the edit,
+ * which would put the cursor back behind the letter just typed.
+ */
+export function selectionForField(_selection: TextSelection): TextSelection | undefined {
+  return undefined;
+}

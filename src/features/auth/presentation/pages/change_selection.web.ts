@@ -15,3 +15,8 @@ export function selectionAfterChange(
   if (typeof start !== 'number' || typeof end !== 'number') return undefined;
   return { start, end };
 }
+
+/** The selection to hand the field: the browser needs it put back after each rewrite. */
+export function selectionForField(selection: TextSelection): TextSelection | undefined {
+  return selection;
+}

@@ -28,7 +28,7 @@ import { useMessageBars, type MessageBars } from '../../../../core/widgets/messa
 import { AuthBloc } from '../bloc/auth_bloc';
 import { AuthSignInEvent } from '../bloc/auth_event';
 import type { AuthState } from '../bloc/auth_state';
-import { selectionAfterChange } from './change_selection';
+import { selectionAfterChange, selectionForField } from './change_selection';
 import {
   UpperCaseTextFormatter,
   type TextEditingValue,
@@ -113,7 +113,7 @@ export function SignInPage() {
                   accessibilityLabel="codigo alumno"
                   endIcon="person"
                   value={code.text}
-                  selection={code.selection}
+                  selection={selectionForField(code.selection)}
                   onChange={onCodeChange}
                   onSelectionChange={onCodeSelectionChange}
                   onSubmitEditing={signIn}
