@@ -6,7 +6,7 @@ import {
 } from '@expo-google-fonts/poppins';
 import { NavigationContainer } from '@react-navigation/native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { holderEntry, StateHolderScope } from './core/bloc/state_holder_scope';
 import { linking } from './core/navigation/navigation';
@@ -40,7 +40,7 @@ export function DaskelQuenvar() {
   if (!fontsLoaded && !fontError) return null;
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={CustomTheme.mainTheme}>
         <MessageBarHost>
           <InformationDialogHost>

@@ -1,0 +1,28 @@
+import { expect, type Page } from '@playwright/test';
+
+/** Signs a student in from the sign-in page and waits for the main page. */
+export async function signInAs(page: Page, student: { code: string; dni: string }) {
+  await page.goto('/sigInPage');
+  await page.getByLabel('codigo alumno').fill(student.code);
+  await page.getByLabel('DNI').fill(student.dni);
+  await page.getByRole('button', { name: 'Autenticar' }).click();
+  await expect(page).toHaveURL(/\/mainPage$/);
+}
+
+/** Counts the requests the page makes to one endpoint of the school service. */
+export function countRequests(page: Page, endpoint: string): { readonly count: number } {
+  const counter = { count: 0 };
+  page.on('request', (request) => {
+    if (
+      new URL(request.url()).pathname === `/quenvar_ws/${endpoint}` &&
+      request.method() !== 'OPTIONS'
+    ) {
+      counter.count += 1;
+    }
+  });
+  return counter;
+}
+
+export function tab(page: Page, label: 'Alumno' | 'Asistencia' | 'Notas') {
+  return page.getByRole('tab', { name: label });
+}
