@@ -1,0 +1,119 @@
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import type { DateData } from 'react-native-calendars';
+
+import { BannerAdView } from '../../../../core/ads/banner_ad';
+import { useBannerEventMessages } from '../../../../core/ads/banner_event_messages';
+import { useHolderState, useStateHolder } from '../../../../core/bloc/state_holder_scope';
+import { getBannerAdUnitId } from '../../../../core/utils/global_services';
+import { AppText } from '../../../../core/widgets/app_text';
+import { dialog, useDialogScreen } from '../../../../core/widgets/information_dialog';
+import { AuthBloc } from '../../../auth/presentation/bloc/auth_bloc';
+import type { AssistanceReportEntity } from '../../domain/entities/assistance_report_entity';
+import { AssistanceReportBloc } from '../bloc/assistance_report_bloc';
+import { GetAssistanceReportEvent } from '../bloc/assistance_report_event';
+import { AttendanceCalendar, type YearMonth } from './attendance_calendar';
+import {
+  attendanceRange,
+  deriveAttendanceRows,
+  indexRowsByDay,
+  initialMonth,
+  pickDay,
+} from './attendance_calendar_logic';
+import { AttendanceDayReport } from './attendance_day_report';
+
+export const NO_RECORDS_TEXT = 'No hay registros de asistencia.';
+export const SOME_UNREADABLE_TEXT = 'Algunos registros de asistencia no se pudieron leer.';
+
+/** The "Asistencia" tab: the attendance month calendar and a banner below it. */
+export function AlumnAssitanceView() {
+  const authBloc = useStateHolder(AuthBloc);
+  const assistanceReportBloc = useStateHolder(AssistanceReportBloc);
+  const state = useHolderState(assistanceReportBloc);
+
+  // Once per view; the guard keeps a development double run of effects from fetching twice.
+  const requested = useRef(false);
+  useEffect(() => {
+    if (requested.current) return;
+    requested.current = true;
+    // The main page is only reached signed in; without a user there is nothing to ask for.
+    const user = authBloc.state.user;
+    if (user) assistanceReportBloc.add(new GetAssistanceReportEvent(user));
+  }, [authBloc, assistanceReportBloc]);
+
+  if (state.isLoading) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator accessibilityLabel="Cargando asistencia" />
+      </View>
+    );
+  }
+  return <AttendanceTab report={state.assistanceReport} />;
+}
+
+function AttendanceTab({ report }: { report: readonly AssistanceReportEntity[] | undefined }) {
+  const screen = useDialogScreen();
+  const handleEvent = useBannerEventMessages();
+
+  const attendance = useMemo(() => {
+    const { rows, hasUnreadable } = deriveAttendanceRows(report);
+    return {
+      rowsIndex: indexRowsByDay(rows),
+      range: attendanceRange(rows),
+      opening: initialMonth(rows) ?? currentMonth(),
+      hasRows: rows.length > 0,
+      hasUnreadable,
+    };
+  }, [report]);
+  const { rowsIndex, range, opening } = attendance;
+
+  const handleDatePicked = useCallback(
+    (date: DateData) => {
+      const picked = pickDay(rowsIndex, { year: date.year, month: date.month, day: date.day });
+      if (picked === undefined) return;
+      void dialog(screen, 'Reporte Asistencia', <AttendanceDayReport report={picked} />);
+    },
+    [rowsIndex, screen],
+  );
+
+  const notice = !attendance.hasRows
+    ? NO_RECORDS_TEXT
+    : attendance.hasUnreadable
+      ? SOME_UNREADABLE_TEXT
+      : undefined;
+
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <AttendanceCalendar
+        // A new list may have another range and opening month: start the calendar afresh.
+        key={`${range?.minDate}:${range?.maxDate}:${opening.year}-${opening.month}`}
+        rowsIndex={rowsIndex}
+        range={range}
+        opening={opening}
+        onDayPicked={handleDatePicked}
+      />
+      {notice !== undefined ? <AppText style={styles.notice}>{notice}</AppText> : null}
+      <View style={styles.banner}>
+        <BannerAdView
+          unitId={getBannerAdUnitId()}
+          size="BANNER"
+          nonPersonalizedAdsOnly={false}
+          onEvent={handleEvent}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+function currentMonth(): YearMonth {
+  const now = new Date();
+  return { year: now.getFullYear(), month: now.getMonth() + 1 };
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { flexGrow: 1 },
+  notice: { textAlign: 'center', marginHorizontal: 16, marginTop: 12 },
+  banner: { alignItems: 'center', marginBottom: 20 },
+});

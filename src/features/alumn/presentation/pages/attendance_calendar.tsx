@@ -1,0 +1,279 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { StyleSheet, View, type GestureResponderEvent, type ViewProps } from 'react-native';
+import { Calendar, type DateData } from 'react-native-calendars';
+import { IconButton } from 'react-native-paper';
+
+import { CustomTheme } from '../../../../core/styles/theme';
+import { AppText } from '../../../../core/widgets/app_text';
+import {
+  buildEsPeLocale,
+  formatIsoDate,
+  formatMonthHeader,
+  type AttendanceRange,
+  type RowsByDay,
+} from './attendance_calendar_logic';
+import {
+  AttendanceDayCell,
+  AttendanceDayProvider,
+  type AttendanceDayContextValue,
+} from './attendance_day_cell';
+
+export type YearMonth = { readonly year: number; readonly month: number };
+
+type AttendanceCalendarProps = {
+  rowsIndex: RowsByDay;
+  /** Undefined when there is no record: then no day can be picked. */
+  range: AttendanceRange | undefined;
+  /** The month shown first. */
+  opening: YearMonth;
+  onDayPicked: (date: DateData) => void;
+};
+
+export const CALENDAR_TEST_ID = 'attendance-calendar';
+const WEEKDAY_ROW_HEIGHT = 55;
+
+/**
+ * One month at a time, weeks from Sunday. The shown month is ours and the calendar follows it
+ * through `initialDate`; the header arrows and horizontal swipes move it inside the range.
+ */
+export function AttendanceCalendar({
+  rowsIndex,
+  range,
+  opening,
+  onDayPicked,
+}: AttendanceCalendarProps) {
+  const [shownMonth, setShownMonth] = useState<YearMonth>(opening);
+
+  const moveTo = useCallback(
+    (target: YearMonth) => {
+      if (range === undefined) return;
+      const index = monthIndex(target);
+      if (index < monthIndex(range.first) || index > monthIndex(range.last)) return;
+      setShownMonth(target);
+    },
+    [range],
+  );
+  const header = useMemo<HeaderContextValue>(() => ({ range, moveTo }), [range, moveTo]);
+  const today = todayIso();
+  const dayContext = useMemo<AttendanceDayContextValue>(
+    () => ({ rowsIndex, minDate: range?.minDate, maxDate: range?.maxDate, shownMonth, today }),
+    [rowsIndex, range, shownMonth, today],
+  );
+  const swipe = useHorizontalSwipe((step) => moveTo(addMonths(shownMonth, step)));
+
+  return (
+    <HeaderContext.Provider value={header}>
+      <AttendanceDayProvider value={dayContext}>
+        <View {...swipe} testID={`${CALENDAR_TEST_ID}.swipe`}>
+          <Calendar
+            testID={CALENDAR_TEST_ID}
+            initialDate={formatIsoDate({ ...shownMonth, day: 1 })}
+            firstDay={0}
+            hideExtraDays={false}
+            // Picking a neighbouring month's day opens its report without turning the page.
+            disableMonthChange
+            minDate={range?.minDate}
+            maxDate={range?.maxDate}
+            dayComponent={AttendanceDayCell}
+            onDayPress={onDayPicked}
+            // The library's own header hides its title and arrows from assistive technology
+            // (importantForAccessibility="no-hide-descendants"), so the header is ours.
+            customHeader={AttendanceCalendarHeader}
+            theme={calendarTheme}
+          />
+        </View>
+      </AttendanceDayProvider>
+    </HeaderContext.Provider>
+  );
+}
+
+type HeaderContextValue = {
+  readonly range: AttendanceRange | undefined;
+  readonly moveTo: (month: YearMonth) => void;
+};
+
+const HeaderContext = createContext<HeaderContextValue>({ range: undefined, moveTo: () => {} });
+
+/** What the calendar hands its header of the month it draws (an XDate). */
+type CalendarMonth = { getFullYear(): number; getMonth(): number };
+
+/**
+ * Title and arrows, then the weekday names. Drawn from the month the calendar itself is
+ * drawing, so the title always matches the days below it.
+ */
+function AttendanceCalendarHeader({ month, testID }: { month?: CalendarMonth; testID?: string }) {
+  const { range, moveTo } = useContext(HeaderContext);
+  if (month === undefined) return null;
+  const shown = monthOf(month);
+  const canGoBack = range !== undefined && monthIndex(shown) > monthIndex(range.first);
+  const canGoNext = range !== undefined && monthIndex(shown) < monthIndex(range.last);
+
+  return (
+    <View testID={testID}>
+      <View style={styles.titleRow}>
+        <MonthArrow
+          direction="left"
+          enabled={canGoBack}
+          onPress={() => moveTo(addMonths(shown, -1))}
+          testID={`${testID}.leftArrow`}
+        />
+        <AppText style={styles.title} accessibilityRole="header" testID={`${testID}.title`}>
+          {formatMonthHeader(shown.year, shown.month)}
+        </AppText>
+        <MonthArrow
+          direction="right"
+          enabled={canGoNext}
+          onPress={() => moveTo(addMonths(shown, 1))}
+          testID={`${testID}.rightArrow`}
+        />
+      </View>
+      <View style={styles.weekdays} testID={`${testID}.dayNames`}>
+        {weekdayNames().map((name) => (
+          <AppText key={name} style={styles.weekday} numberOfLines={1}>
+            {name}
+          </AppText>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function MonthArrow({
+  direction,
+  enabled,
+  onPress,
+  testID,
+}: {
+  direction: 'left' | 'right';
+  enabled: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <IconButton
+      icon={({ size, color }) => (
+        <MaterialIcons
+          name={direction === 'left' ? 'chevron-left' : 'chevron-right'}
+          size={size}
+          color={color}
+        />
+      )}
+      size={30}
+      iconColor={primary}
+      disabled={!enabled}
+      onPress={onPress}
+      accessibilityLabel={direction === 'left' ? 'Mes anterior' : 'Mes siguiente'}
+      testID={testID}
+    />
+  );
+}
+
+let weekdays: readonly string[] | undefined;
+
+/** The es-PE abbreviated weekday names from Sunday, as the calendar's locale has them. */
+function weekdayNames(): readonly string[] {
+  weekdays ??= buildEsPeLocale().dayNamesShort;
+  return weekdays;
+}
+
+const SWIPE_SLOP = 10;
+const SWIPE_DISTANCE = 50;
+
+/**
+ * Responder props that turn a horizontal swipe into a step of one month: to the left for the
+ * next month, to the right for the previous one. A horizontal move takes the touch from the day
+ * under the finger, so a swipe never also picks a day.
+ */
+function useHorizontalSwipe(onSwipe: (step: 1 | -1) => void): ViewProps {
+  const start = useRef({ x: 0, y: 0 });
+  const latest = useRef(onSwipe);
+  useEffect(() => {
+    latest.current = onSwipe;
+  });
+  return useMemo<ViewProps>(() => {
+    const moved = (event: GestureResponderEvent) => ({
+      dx: event.nativeEvent.pageX - start.current.x,
+      dy: event.nativeEvent.pageY - start.current.y,
+    });
+    return {
+      onStartShouldSetResponderCapture: (event) => {
+        start.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
+        return false;
+      },
+      onMoveShouldSetResponder: (event) => {
+        const { dx, dy } = moved(event);
+        return Math.abs(dx) > SWIPE_SLOP && Math.abs(dx) > 2 * Math.abs(dy);
+      },
+      onResponderTerminationRequest: () => true,
+      onResponderRelease: (event) => {
+        const { dx } = moved(event);
+        if (dx <= -SWIPE_DISTANCE) latest.current(1);
+        else if (dx >= SWIPE_DISTANCE) latest.current(-1);
+      },
+    };
+  }, []);
+}
+
+function todayIso(): string {
+  const now = new Date();
+  return formatIsoDate({ year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() });
+}
+
+function monthOf(month: CalendarMonth): YearMonth {
+  return { year: month.getFullYear(), month: month.getMonth() + 1 };
+}
+
+function monthIndex({ year, month }: YearMonth): number {
+  return year * 12 + month - 1;
+}
+
+function addMonths(month: YearMonth, count: number): YearMonth {
+  const index = monthIndex(month) + count;
+  return { year: Math.floor(index / 12), month: (index % 12) + 1 };
+}
+
+const primary = CustomTheme.mainTheme.colors.primary;
+
+const calendarTheme = {
+  calendarBackground: CustomTheme.mainTheme.colors.surface,
+  // The day cells are the week rows' full height.
+  weekVerticalMargin: 0,
+} as const;
+
+const styles = StyleSheet.create({
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  title: {
+    flex: 1,
+    fontSize: 20,
+    lineHeight: 30,
+    fontWeight: '700',
+    color: primary,
+    textAlign: 'center',
+  },
+  weekdays: {
+    height: WEEKDAY_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  weekday: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: 15,
+    lineHeight: 22,
+    fontWeight: '700',
+    color: primary,
+  },
+});
