@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ComponentType } from 'react';
+import { createElement, useSyncExternalStore, type ComponentType, type ReactElement } from 'react';
 import { lockAsync, OrientationLock } from 'expo-screen-orientation';
 
 import { initializeAdService } from './core/ads/ad_service';
@@ -37,11 +37,11 @@ export async function main(steps: StartupSteps = platformSteps): Promise<void> {
 }
 
 // The platform needs a root component at once; it shows the app as soon as main runs it.
-let runningRoot: ComponentType | undefined;
+let runningRoot: ReactElement | null = null;
 const rootListeners = new Set<() => void>();
 
 function runApp(root: ComponentType): void {
-  runningRoot = root;
+  runningRoot = createElement(root);
   for (const listener of rootListeners) listener();
 }
 
@@ -51,6 +51,5 @@ function subscribeToRoot(listener: () => void): () => void {
 }
 
 export function AppRoot() {
-  const Root = useSyncExternalStore(subscribeToRoot, () => runningRoot);
-  return Root ? <Root /> : null;
+  return useSyncExternalStore(subscribeToRoot, () => runningRoot);
 }

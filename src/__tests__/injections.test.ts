@@ -67,9 +67,11 @@ describe('init', () => {
     const alumnSource = alumnRepository.remoteDatasource as AlumnRemoteDatasourceImpl;
     expect(authSource.globalServices).toBe(alumnSource.globalServices);
 
-    const holders = [AlumnBloc, AssistanceReportBloc, GradeReportBloc].map((key) =>
-      registry.get(key),
-    );
+    const holders = [
+      registry.get(AlumnBloc),
+      registry.get(AssistanceReportBloc),
+      registry.get(GradeReportBloc),
+    ];
     expect(new Set(holders.map((holder) => holder.useCase)).size).toBe(1);
   });
 });

@@ -25,7 +25,8 @@ export function GradeInfoWidget({ report }: { report: GradeReportEntity }) {
   const card = useMemo(() => buildGradeCard(report), [report]);
 
   return (
-    <ScrollView testID="grade-info-widget">
+    // Scrolling regions take the keyboard focus too, so they can be scrolled without a pointer.
+    <ScrollView testID="grade-info-widget" focusable accessibilityLabel="Resumen del examen">
       <View style={styles.header}>
         <View style={styles.headerText}>
           <AppText variant="bodyLarge">{card.title}</AppText>
@@ -45,7 +46,7 @@ export function GradeInfoWidget({ report }: { report: GradeReportEntity }) {
       </AppText>
       <View style={[styles.tinted, { height: height / 4 }]} testID="grade-info-subjects">
         {/* Android scrolls a list inside the card's own scrolling only when told to. */}
-        <ScrollView nestedScrollEnabled>
+        <ScrollView nestedScrollEnabled focusable accessibilityLabel="Asignaturas">
           {card.subjects.map((subject, index) => (
             <SubjectRow key={index} subject={subject} />
           ))}
@@ -63,7 +64,12 @@ export function GradeInfoWidget({ report }: { report: GradeReportEntity }) {
         </View>
         <View style={styles.verticalDivider} />
         {/* A plain strip: even a 100-question sheet is only a few hundred short texts. */}
-        <ScrollView horizontal style={styles.answerStrip}>
+        <ScrollView
+          horizontal
+          style={styles.answerStrip}
+          focusable
+          accessibilityLabel="Respuestas por pregunta"
+        >
           {card.columns.map((column) => (
             <AnswerColumnView key={column.number} column={column} />
           ))}
