@@ -1,0 +1,58 @@
+import { spawn } from 'node:child_process';
+import { gzipSync } from 'node:zlib';
+
+export function nowMs(): number {
+  return Number(process.hrtime.bigint()) / 1e6;
+}
+
+export function median(samples: readonly number[]): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+/** The median time of `runs` calls, after `warmUp` calls the JIT may learn from. */
+export function medianTimeMs(task: () => unknown, runs: number, warmUp = 3): number {
+  for (let i = 0; i < warmUp; i += 1) task();
+  const samples: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    const start = nowMs();
+    task();
+    samples.push(nowMs() - start);
+  }
+  return median(samples);
+}
+
+export function gzipSize(bytes: Uint8Array): number {
+  return gzipSync(bytes, { level: 9 }).length;
+}
+
+export interface CommandResult {
+  readonly output: string;
+}
+
+/** Runs a command to its end; rejects with the tail of its output when it fails. */
+export function runCommand(
+  command: string,
+  args: readonly string[],
+  options: { readonly cwd: string; readonly env?: Readonly<Record<string, string>> },
+): Promise<CommandResult> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd: options.cwd,
+      env: { ...process.env, ...options.env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code === 0) resolve({ output });
+      else {
+        const tail = output.split('\n').slice(-20).join('\n');
+        reject(new Error(`${command} ${args.join(' ')} exited with ${code}:\n${tail}`));
+      }
+    });
+  });
+}

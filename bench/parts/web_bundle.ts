@@ -1,0 +1,148 @@
+// The JavaScript a browser downloads for our web build, against a bare Expo SDK 56 web app that
+// renders one <Text>, both exported in this run from the same node_modules, so that the
+// difference is our code and the libraries we chose, not the framework or the tool version.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { BenchContext, Figure, FigureProducer } from '../figure';
+import { gzipSize, runCommand } from '../measure';
+
+const EXPORT_ENV = { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
+
+const BARE_FILES: Readonly<Record<string, string>> = {
+  'package.json': `${JSON.stringify(
+    { name: 'bare-expo-web', version: '1.0.0', private: true, main: 'index.js' },
+    null,
+    2,
+  )}\n`,
+  'index.js': [
+    "import { registerRootComponent } from 'expo';",
+    "import { Text } from 'react-native';",
+    '',
+    'function App() {',
+    '  return <Text>Hola</Text>;',
+    '}',
+    '',
+    'registerRootComponent(App);',
+    '',
+  ].join('\n'),
+  // The same web settings as ours, so both are single-page Metro exports.
+  'app.json': `${JSON.stringify(
+    { expo: { name: 'bare', slug: 'bare', web: { bundler: 'metro', output: 'single' } } },
+    null,
+    2,
+  )}\n`,
+};
+
+interface ExportSizes {
+  readonly jsRaw: number;
+  readonly jsGzip: number;
+  readonly allFiles: number;
+  readonly modules: number | undefined;
+}
+
+function filesUnder(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true, recursive: true }).flatMap((entry) => {
+    const full = path.join(entry.parentPath, entry.name);
+    return entry.isFile() ? [full] : [];
+  });
+}
+
+function measureExport(dir: string, output: string): ExportSizes {
+  const files = filesUnder(dir);
+  const scripts = files.filter((file) => file.endsWith('.js'));
+  if (scripts.length === 0) throw new Error(`no JavaScript in ${dir}`);
+  let jsRaw = 0;
+  let jsGzip = 0;
+  for (const file of scripts) {
+    const bytes = fs.readFileSync(file);
+    jsRaw += bytes.length;
+    jsGzip += gzipSize(bytes);
+  }
+  const allFiles = files.reduce((sum, file) => sum + fs.statSync(file).size, 0);
+  const plain = output.replace(/\u001b\[[0-9;]*m/g, '');
+  const bundled = /Web Bundled .*\((\d+) modules\)/.exec(plain);
+  return { jsRaw, jsGzip, allFiles, modules: bundled ? Number(bundled[1]) : undefined };
+}
+
+/** Writes the bare app afresh under `.bench/bare/`, its node_modules a link to ours. */
+function writeBareApp(bareDir: string, repoRoot: string): void {
+  fs.mkdirSync(bareDir, { recursive: true });
+  for (const [name, text] of Object.entries(BARE_FILES)) {
+    fs.writeFileSync(path.join(bareDir, name), text);
+  }
+  const link = path.join(bareDir, 'node_modules');
+  fs.rmSync(link, { force: true, recursive: false });
+  fs.symlinkSync(path.relative(bareDir, path.join(repoRoot, 'node_modules')), link, 'dir');
+}
+
+async function exportOurs({ repoRoot, outDir, progress }: BenchContext): Promise<ExportSizes> {
+  const dist = path.join(outDir, 'app-dist');
+  fs.rmSync(dist, { recursive: true, force: true });
+  progress('web: exporting our app');
+  const { output } = await runCommand(
+    'npx',
+    ['expo', 'export', '-p', 'web', '--output-dir', path.relative(repoRoot, dist)],
+    { cwd: repoRoot, env: EXPORT_ENV },
+  );
+  return measureExport(dist, output);
+}
+
+async function exportBare({ repoRoot, outDir, progress }: BenchContext): Promise<ExportSizes> {
+  const bareDir = path.join(outDir, 'bare');
+  writeBareApp(bareDir, repoRoot);
+  const dist = path.join(bareDir, 'dist');
+  fs.rmSync(dist, { recursive: true, force: true });
+  progress('web: exporting the bare Expo app');
+  const { output } = await runCommand('npx', ['expo', 'export', '-p', 'web'], {
+    cwd: bareDir,
+    env: EXPORT_ENV,
+  });
+  return measureExport(dist, output);
+}
+
+export const webBundlePart: FigureProducer = {
+  id: 'web',
+  title: 'Web bundle',
+  async produce(context): Promise<readonly Figure[]> {
+    const ours = await exportOurs(context);
+    const bare = await exportBare(context);
+    const baselineLabel = 'bare Expo SDK 56 web app with one <Text>';
+    const figures: Figure[] = [
+      {
+        name: 'web JavaScript, gzip -9',
+        unit: 'bytes',
+        ours: ours.jsGzip,
+        baseline: bare.jsGzip,
+        baselineLabel,
+        method: 'expo export -p web; every .js file gzipped on its own, sizes summed',
+      },
+      {
+        name: 'web JavaScript, as exported',
+        unit: 'bytes',
+        ours: ours.jsRaw,
+        baseline: bare.jsRaw,
+        baselineLabel,
+      },
+      {
+        name: 'web export, all files',
+        unit: 'bytes',
+        ours: ours.allFiles,
+        baseline: bare.allFiles,
+        baselineLabel,
+        method: 'fonts, images and icons included',
+      },
+    ];
+    if (ours.modules !== undefined && bare.modules !== undefined) {
+      figures.push({
+        name: 'modules in the web bundle',
+        unit: 'count',
+        ours: ours.modules,
+        baseline: bare.modules,
+        baselineLabel,
+        method: "as Metro reports them ('Web Bundled … (N modules)')",
+      });
+    }
+    return figures;
+  },
+};
