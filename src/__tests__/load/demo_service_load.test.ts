@@ -370,7 +370,8 @@ it('ends 1,000 mixed operations, 20 at a time, each as it should, and leaves not
     ]),
   );
 
-  expect(ending).toBe('done');
+  const stoppedEarly = `stopped at the ${RUN_BOUND_MS / 1000} s bound after ${done} operations`;
+  expect(ending === 'over' ? stoppedEarly : 'done').toBe('done');
   expect(done).toBe(OPERATIONS);
   expect(problems.slice(0, 10)).toEqual([]);
   expect(problems).toHaveLength(0);
