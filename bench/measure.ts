@@ -11,16 +11,38 @@ export function median(samples: readonly number[]): number {
   return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
-/** The median time of `runs` calls, after `warmUp` calls the JIT may learn from. */
-export function medianTimeMs(task: () => unknown, runs: number, warmUp = 3): number {
-  for (let i = 0; i < warmUp; i += 1) task();
-  const samples: number[] = [];
-  for (let i = 0; i < runs; i += 1) {
-    const start = nowMs();
-    task();
-    samples.push(nowMs() - start);
+function timeMs(task: () => unknown): number {
+  const start = nowMs();
+  task();
+  return nowMs() - start;
+}
+
+/**
+ * Median times of two tasks over `runs` rounds, after `warmUp` rounds the JIT may learn from.
+ * Each round runs both, in alternating order, so that a busy machine weighs on both alike.
+ */
+export function pairedMedianMs(
+  ours: () => unknown,
+  baseline: () => unknown,
+  runs: number,
+  warmUp = 3,
+): { readonly ours: number; readonly baseline: number } {
+  for (let i = 0; i < warmUp; i += 1) {
+    ours();
+    baseline();
   }
-  return median(samples);
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    if (i % 2 === 0) {
+      a.push(timeMs(ours));
+      b.push(timeMs(baseline));
+    } else {
+      b.push(timeMs(baseline));
+      a.push(timeMs(ours));
+    }
+  }
+  return { ours: median(a), baseline: median(b) };
 }
 
 export function gzipSize(bytes: Uint8Array): number {

@@ -9,11 +9,11 @@ import {
   readGradeReports,
 } from '../../src/features/alumn/data/datasources/alumn_response_readers';
 import type { Figure, FigureProducer } from '../figure';
-import { medianTimeMs } from '../measure';
+import { pairedMedianMs } from '../measure';
 
 const ATTENDANCE_ROWS = 10_000;
 const EXAM_REPORTS = 2_000;
-const RUNS = 15;
+const RUNS = 21;
 
 /** School days from 1980 on, as the demo service writes them, cut to the count wanted. */
 function attendanceText(): string {
@@ -56,23 +56,29 @@ export const readersPart: FigureProducer = {
     checkReversed(readAssistanceReports(attendance), JSON.parse(attendance) as AttendanceRow[]);
     checkReversed(readGradeReports(exams), JSON.parse(exams) as GradeReportRow[]);
     const method = (text: string) =>
-      `median of ${RUNS} runs after 3 warm-up runs, ${Math.round(text.length / 1024)} KiB of text`;
+      `median of ${RUNS} runs, alternating with the baseline, after 3 warm-up runs; ${Math.round(text.length / 1024)} KiB of text`;
 
     progress(`readers: ${ATTENDANCE_ROWS} attendance rows, ${EXAM_REPORTS} exam reports`);
     return [
       {
         name: `read ${ATTENDANCE_ROWS.toLocaleString('en')} attendance rows`,
         unit: 'ms',
-        ours: medianTimeMs(() => readAssistanceReports(attendance), RUNS),
-        baseline: medianTimeMs(() => JSON.parse(attendance), RUNS),
+        ...pairedMedianMs(
+          () => readAssistanceReports(attendance),
+          () => JSON.parse(attendance),
+          RUNS,
+        ),
         baselineLabel: 'JSON.parse of the same text',
         method: method(attendance),
       },
       {
         name: `read ${EXAM_REPORTS.toLocaleString('en')} exam reports`,
         unit: 'ms',
-        ours: medianTimeMs(() => readGradeReports(exams), RUNS),
-        baseline: medianTimeMs(() => JSON.parse(exams), RUNS),
+        ...pairedMedianMs(
+          () => readGradeReports(exams),
+          () => JSON.parse(exams),
+          RUNS,
+        ),
         baselineLabel: 'JSON.parse of the same text',
         method: method(exams),
       },
