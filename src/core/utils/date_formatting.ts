@@ -1,4 +1,6 @@
-import { LocaleConfig } from 'react-native-calendars';
+// The calendar's locale table is xdate's; importing it from the calendar package's index would
+// pull every calendar variant (agenda, timeline, lodash, moment) into the bundle.
+import LocaleConfig from 'xdate';
 
 import {
   buildEsPeLocale,

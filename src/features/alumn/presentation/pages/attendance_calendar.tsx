@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   createContext,
   useCallback,
@@ -9,7 +9,9 @@ import {
   useState,
 } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type ViewProps } from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
+import type { DateData } from 'react-native-calendars';
+// The month view alone: the package index also loads the agenda, timeline and lists.
+import Calendar from 'react-native-calendars/src/calendar';
 import { IconButton } from 'react-native-paper';
 
 import { CustomTheme } from '../../../../core/styles/theme';
