@@ -9,6 +9,7 @@ import { chromium, type Page } from '@playwright/test';
 
 import { createDemoService } from '../server/app';
 import { createStaticServer } from './serve_web';
+import { CHROMIUM_ARGS } from './chromium_args';
 
 const OUT_DIR = join(__dirname, '..', 'docs', 'screenshots');
 const student = { code: 'A20230017', dni: '72481536' };
@@ -39,13 +40,7 @@ async function main(): Promise<void> {
 
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
+    args: [...CHROMIUM_ARGS],
   });
   try {
     const page = await browser.newPage({

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import type { DateData } from 'react-native-calendars';
@@ -9,9 +9,9 @@ import { useHolderState, useStateHolder } from '../../../../core/bloc/state_hold
 import { getBannerAdUnitId } from '../../../../core/utils/global_services';
 import { AppText } from '../../../../core/widgets/app_text';
 import { dialog, useDialogScreen } from '../../../../core/widgets/information_dialog';
-import { AuthBloc } from '../../../auth/presentation/bloc/auth_bloc';
 import type { AssistanceReportEntity } from '../../domain/entities/assistance_report_entity';
 import { AssistanceReportBloc } from '../bloc/assistance_report_bloc';
+import { useSignedInRequest } from './use_signed_in_request';
 import { GetAssistanceReportEvent } from '../bloc/assistance_report_event';
 import { AttendanceCalendar, type YearMonth } from './attendance_calendar';
 import {
@@ -28,19 +28,10 @@ export const SOME_UNREADABLE_TEXT = 'Algunos registros de asistencia no se pudie
 
 /** The "Asistencia" tab: the attendance month calendar and a banner below it. */
 export function AlumnAssitanceView() {
-  const authBloc = useStateHolder(AuthBloc);
   const assistanceReportBloc = useStateHolder(AssistanceReportBloc);
   const state = useHolderState(assistanceReportBloc);
 
-  // Once per view; the guard keeps a development double run of effects from fetching twice.
-  const requested = useRef(false);
-  useEffect(() => {
-    if (requested.current) return;
-    requested.current = true;
-    // The main page is only reached signed in; without a user there is nothing to ask for.
-    const user = authBloc.state.user;
-    if (user) assistanceReportBloc.add(new GetAssistanceReportEvent(user));
-  }, [authBloc, assistanceReportBloc]);
+  useSignedInRequest(assistanceReportBloc, (user) => new GetAssistanceReportEvent(user));
 
   if (state.isLoading) {
     return (

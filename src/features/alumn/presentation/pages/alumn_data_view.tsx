@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card } from 'react-native-paper';
 
@@ -9,29 +8,20 @@ import { useHolderState, useStateHolder } from '../../../../core/bloc/state_hold
 import { CustomTheme } from '../../../../core/styles/theme';
 import { borderM } from '../../../../core/utils/constants';
 import { AppText } from '../../../../core/widgets/app_text';
-import { AuthBloc } from '../../../auth/presentation/bloc/auth_bloc';
 import type { AlumnEntity } from '../../domain/entities/alumn_entity';
 import { AlumnBloc } from '../bloc/alumn_bloc';
+import { useSignedInRequest } from './use_signed_in_request';
 import { GetAlumnEvent } from '../bloc/alumn_event';
 import { recordCardShadow } from '../widgets/record_card_shadow';
 import { StudentPhoto } from '../widgets/student_photo';
 
 /** The "Alumno" tab: the signed-in student's record in a card, and a banner below it. */
 export function AlumnDataView() {
-  const authBloc = useStateHolder(AuthBloc);
   const alumnBloc = useStateHolder(AlumnBloc);
   const state = useHolderState(alumnBloc);
   const onBannerEvent = useBannerEventMessages();
 
-  // One request per start of the view, also where development mode runs effects twice.
-  const requested = useRef(false);
-  useEffect(() => {
-    if (requested.current) return;
-    requested.current = true;
-    // The page is only shown to a signed-in student, so there is always a user here.
-    const user = authBloc.state.user;
-    if (user) alumnBloc.add(new GetAlumnEvent(user));
-  }, [authBloc, alumnBloc]);
+  useSignedInRequest(alumnBloc, (user) => new GetAlumnEvent(user));
 
   return (
     <ScrollView contentContainerStyle={styles.column}>

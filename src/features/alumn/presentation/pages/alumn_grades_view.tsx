@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
@@ -8,9 +8,9 @@ import { CustomTheme } from '../../../../core/styles/theme';
 import { borderM } from '../../../../core/utils/constants';
 import { AppText } from '../../../../core/widgets/app_text';
 import { dialog, useDialogScreen } from '../../../../core/widgets/information_dialog';
-import { AuthBloc } from '../../../auth/presentation/bloc/auth_bloc';
 import type { GradeReportEntity } from '../../domain/entities/grade_report_entity';
 import { GradeReportBloc } from '../bloc/grade_report_bloc';
+import { useSignedInRequest } from './use_signed_in_request';
 import { GetGradeReportEvent } from '../bloc/grade_report_event';
 import { passColor } from '../widgets/grade_info_logic';
 import { GradeInfoWidget } from '../widgets/grade_info_widget';
@@ -20,20 +20,11 @@ const NO_REPORTS: readonly GradeReportEntity[] = [];
 
 /** The "Notas" tab: one card per exam report, each opening the report's full summary. */
 export function AlumnGradesView() {
-  const authBloc = useStateHolder(AuthBloc);
   const gradeReportBloc = useStateHolder(GradeReportBloc);
   const state = useHolderState(gradeReportBloc);
   const screen = useDialogScreen();
 
-  // One request per creation of the view, also where development mode runs effects twice.
-  const requested = useRef(false);
-  useEffect(() => {
-    if (requested.current) return;
-    requested.current = true;
-    // The main page is only shown to a signed-in student, so there is a user here.
-    const user = authBloc.state.user;
-    if (user) gradeReportBloc.add(new GetGradeReportEvent(user));
-  }, [authBloc, gradeReportBloc]);
+  useSignedInRequest(gradeReportBloc, (user) => new GetGradeReportEvent(user));
 
   const showSummary = useCallback(
     (report: GradeReportEntity) => {
