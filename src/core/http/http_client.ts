@@ -2,7 +2,7 @@
  * The HTTP client on Android and iOS: HTTP/1.1 of our own over `react-native-tcp-socket`.
  *
  * Why not `fetch`: the record endpoints are GET requests with a body, which React Native's
- * `fetch`, Android's OkHttp and iOS's URL loading all refuse (DESIGN.md, "GET with a body").
+ * `fetch`, Android's OkHttp and iOS's URL loading all refuse, while the school's service needs it.
  * The socket module has node's `net` API, so in jest this very file runs over `node:net`
  * (`src/test_support/tcp_socket_node.ts`) against real servers on 127.0.0.1.
  *

@@ -4,7 +4,7 @@
  * GET with a body: the school's record endpoints are GET requests with a body, but browsers
  * forbid a body on a GET outright (`fetch` throws "Request with GET/HEAD method cannot have
  * body"). So on web only, a GET with a body goes out as a POST with the identical body and
- * headers; the demo service accepts both forms (DESIGN.md, "GET with a body"). A GET with an
+ * headers; the demo service accepts both forms. A GET with an
  * empty body stays a GET, without a body. This difference lives in this file and nowhere else.
  *
  * Like the native client: one request per client; the request is refused with an `HttpError`

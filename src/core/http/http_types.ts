@@ -1,5 +1,5 @@
 /**
- * The shapes of our own small HTTP transport (see DESIGN.md, "GET with a body").
+ * The shapes of our own small HTTP transport.
  *
  * One client per call: the caller makes a client with `createHttpClient()` (exported by
  * `http_client.ts` on Android/iOS and `http_client.web.ts` on web), sends one request and closes
