@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 
 import { createDemoService, PATH_PREFIX } from './app';
-import { demoStudents } from './demo_data';
+import { credentialsTable } from './credentials';
 import { readListenAddress } from './listen_address';
 
 const address = readListenAddress(process.env);
@@ -30,22 +30,4 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     server.close(() => process.exit(0));
     server.closeAllConnections();
   });
-}
-
-function credentialsTable(): string {
-  const rows = demoStudents().map((s) => [
-    s.code,
-    s.dni,
-    `${s.alumn.nombres} ${s.alumn.apePaterno} ${s.alumn.apeMaterno}`,
-  ]);
-  const all = [['Código', 'DNI', 'Alumno'], ...rows];
-  const widths = [0, 1].map((i) => Math.max(...all.map((r) => (r[i] ?? '').length)));
-  return all
-    .map((r) =>
-      r
-        .map((cell, i) => cell.padEnd(widths[i] ?? 0))
-        .join('  ')
-        .trimEnd(),
-    )
-    .join('\n');
 }

@@ -1,0 +1,49 @@
+// Serves the exported web build and the demo school service from one process, so that Ctrl+C
+// stops both and nothing is left running.
+import type { Server } from 'node:http';
+import { join } from 'node:path';
+
+import { createDemoService, PATH_PREFIX } from '../server/app';
+import { credentialsTable } from '../server/credentials';
+import { readListenAddress } from '../server/listen_address';
+import { createStaticServer } from './serve_web';
+
+function listen(server: Server, port: number, host: string, what: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    server.once('error', (error) =>
+      reject(new Error(`Cannot start ${what} on ${host}:${port}: ${error.message}`)),
+    );
+    server.listen(port, host, resolve);
+  });
+}
+
+async function main(): Promise<void> {
+  const address = readListenAddress(process.env);
+  if ('error' in address) throw new Error(address.error);
+  const webPort = Number(process.env.PORT ?? 8081);
+
+  const service = createDemoService();
+  const web = createStaticServer(join(__dirname, '..', 'dist'));
+  await listen(service, address.port, address.host, 'the demo school service');
+  await listen(web, webPort, '127.0.0.1', 'the web app');
+
+  console.log(`Demo school service on http://${address.host}:${address.port}${PATH_PREFIX}`);
+  console.log('');
+  console.log(credentialsTable());
+  console.log('');
+  console.log(`Open the app at http://localhost:${webPort}/  (Ctrl+C stops it)`);
+
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      web.close();
+      service.close();
+      service.closeAllConnections();
+      web.closeAllConnections();
+    });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
