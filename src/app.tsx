@@ -12,6 +12,7 @@ import { holderEntry, StateHolderScope } from './core/bloc/state_holder_scope';
 import { linking } from './core/navigation/navigation';
 import { RootNavigator } from './core/navigation/root_navigator';
 import { CustomTheme } from './core/styles/theme';
+import { AppFrame } from './core/widgets/app_frame';
 import { InformationDialogHost } from './core/widgets/information_dialog';
 import { MessageBarHost } from './core/widgets/message_bar_queue';
 import { AuthBloc } from './features/auth/presentation/bloc/auth_bloc';
@@ -41,15 +42,17 @@ export function DaskelQuenvar() {
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={CustomTheme.mainTheme}>
-        <MessageBarHost>
-          <InformationDialogHost>
-            <NavigationContainer linking={linking} documentTitle={{ enabled: false }}>
-              <RootNavigator />
-            </NavigationContainer>
-          </InformationDialogHost>
-        </MessageBarHost>
-      </PaperProvider>
+      <AppFrame>
+        <PaperProvider theme={CustomTheme.mainTheme}>
+          <MessageBarHost>
+            <InformationDialogHost>
+              <NavigationContainer linking={linking} documentTitle={{ enabled: false }}>
+                <RootNavigator />
+              </NavigationContainer>
+            </InformationDialogHost>
+          </MessageBarHost>
+        </PaperProvider>
+      </AppFrame>
     </SafeAreaProvider>
   );
 }

@@ -90,6 +90,7 @@ export function SignInPage() {
       source={require('../../../../../assets/images/signin_background.png')}
       resizeMode="cover"
       style={styles.background}
+      imageStyle={styles.backgroundImage}
     >
       <SafeAreaView style={styles.safeArea}>
         <View style={styles.column}>
@@ -164,6 +165,8 @@ function clamp(selection: TextSelection, length: number): TextSelection {
 
 const styles = StyleSheet.create({
   background: { flex: 1 },
+  // Without a size of its own the picture keeps its pixel size on web instead of covering.
+  backgroundImage: { width: '100%', height: '100%' },
   safeArea: { flex: 1 },
   column: { flex: 1, justifyContent: 'center' },
   logo: { width: 300, height: 200, alignSelf: 'center' },
