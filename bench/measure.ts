@@ -78,3 +78,45 @@ export function runCommand(
     });
   });
 }
+
+export interface PairedSamples {
+  readonly ours: readonly number[];
+  readonly baseline: readonly number[];
+}
+
+/**
+ * Samples of two asynchronous measurements, `runs` of each after `warmUp` rounds that are
+ * dropped; each round takes both, in alternating order, so that drift weighs on both alike.
+ */
+export async function pairedSamples(
+  ours: () => Promise<number>,
+  baseline: () => Promise<number>,
+  runs: number,
+  warmUp = 1,
+): Promise<PairedSamples> {
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let i = 0; i < warmUp + runs; i += 1) {
+    let x: number;
+    let y: number;
+    if (i % 2 === 0) {
+      x = await ours();
+      y = await baseline();
+    } else {
+      y = await baseline();
+      x = await ours();
+    }
+    if (i >= warmUp) {
+      a.push(x);
+      b.push(y);
+    }
+  }
+  return { ours: a, baseline: b };
+}
+
+/** "ours 380–576, baseline 124–160 ms": how far apart the samples of a figure lie. */
+export function spread(samples: PairedSamples, unit: string, format = (v: number) => v.toFixed(0)) {
+  const range = (values: readonly number[]) =>
+    `${format(Math.min(...values))}–${format(Math.max(...values))}`;
+  return `ours ${range(samples.ours)}, baseline ${range(samples.baseline)} ${unit}`;
+}

@@ -1,18 +1,27 @@
 import type { FigureProducer } from '../figure';
+import { decodePart } from './decode';
+import { memoryPart } from './memory';
 import { readersPart } from './readers';
+import { scalePart } from './scale';
+import { signInPart } from './sign_in';
+import { startPaintPart } from './start_paint';
 import { webBundlePart } from './web_bundle';
 
 /**
  * The parts of `npm run bench`, in the order they run. To add a figure, write a module here that
- * exports a `FigureProducer` and list it below; `run.ts` needs no change. Planned:
+ * exports a `FigureProducer` and list it below; `run.ts` needs no change.
  *
- * - 'start-paint': time from loading the web export in Chromium to the first drawn frame of the
- *   sign-in page (Playwright, `performance` paint entries), against the bare app of
- *   `web_bundle.ts` (its dist is already under `.bench/bare/dist`).
- * - 'sign-in-to-card': pressing "Autenticar" against the demo service until the first grade card
- *   shows, in the browser; baseline: the same sign-in and record requests made directly.
- * - 'scale': the readers and the attendance calendar at 10x and 100x the demo data, to show
- *   growth is linear.
- * - 'memory': heap after signing in and opening every tab, against the bare app's heap.
+ * The browser parts (start, sign-in, scale, memory) drive Chromium through `browser_rig.ts`
+ * against the exports the web part leaves under `.bench/` (made there when it did not run) and
+ * the demo service on 127.0.0.1:5050, the port the build calls; `page_probes.ts` holds the code
+ * they run inside the page.
  */
-export const PARTS: readonly FigureProducer[] = [readersPart, webBundlePart];
+export const PARTS: readonly FigureProducer[] = [
+  readersPart,
+  decodePart,
+  webBundlePart,
+  startPaintPart,
+  signInPart,
+  scalePart,
+  memoryPart,
+];

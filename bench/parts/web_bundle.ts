@@ -76,7 +76,11 @@ function writeBareApp(bareDir: string, repoRoot: string): void {
   fs.symlinkSync(path.relative(bareDir, path.join(repoRoot, 'node_modules')), link, 'dir');
 }
 
-async function exportOurs({ repoRoot, outDir, progress }: BenchContext): Promise<ExportSizes> {
+export async function exportOurs({
+  repoRoot,
+  outDir,
+  progress,
+}: BenchContext): Promise<ExportSizes> {
   const dist = path.join(outDir, 'app-dist');
   fs.rmSync(dist, { recursive: true, force: true });
   progress('web: exporting our app');
@@ -88,7 +92,11 @@ async function exportOurs({ repoRoot, outDir, progress }: BenchContext): Promise
   return measureExport(dist, output);
 }
 
-async function exportBare({ repoRoot, outDir, progress }: BenchContext): Promise<ExportSizes> {
+export async function exportBare({
+  repoRoot,
+  outDir,
+  progress,
+}: BenchContext): Promise<ExportSizes> {
   const bareDir = path.join(outDir, 'bare');
   writeBareApp(bareDir, repoRoot);
   const dist = path.join(bareDir, 'dist');

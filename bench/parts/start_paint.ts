@@ -1,0 +1,97 @@
+// First contentful paint of our web export (the splash) against the bare Expo app's one <Text>,
+// each load in a fresh browser context: no cache, nothing stored, a new renderer. Then how busy
+// the page's main thread stays while the first screen just sits there.
+import type { Page } from 'playwright-core';
+
+import type { Figure, FigureProducer } from '../figure';
+import { median, pairedSamples, spread } from '../measure';
+import { STEP_TIMEOUT_MS, withBrowserRig, type BrowserRig } from './browser_rig';
+import { firstContentfulPaint } from './page_probes';
+
+const LOADS = 7;
+/** Inside the splash's one second, after its first paint. */
+const IDLE_WINDOW_MS = 500;
+
+/** Main-thread task time over `ms` from now, from Chromium's own counters. */
+async function busyMs(page: Page, ms: number): Promise<number> {
+  const session = await page.context().newCDPSession(page);
+  const taskMs = async () => {
+    const { metrics } = await session.send('Performance.getMetrics');
+    const task = metrics.find((metric) => metric.name === 'TaskDuration');
+    if (task === undefined) throw new Error('Chromium reported no TaskDuration');
+    return task.value * 1000;
+  };
+  try {
+    // The counters start at enable, so both reads must come from this one session.
+    await session.send('Performance.enable');
+    const before = await taskMs();
+    await page.waitForTimeout(ms);
+    return (await taskMs()) - before;
+  } finally {
+    await session.detach();
+  }
+}
+
+interface Load {
+  readonly paint: number;
+  readonly busy: number;
+}
+
+async function load(rig: BrowserRig, origin: string, shows: string): Promise<Load> {
+  const page = await rig.freshPage();
+  await page.goto(`${origin}/`);
+  const paint = await page.evaluate(firstContentfulPaint, STEP_TIMEOUT_MS);
+  // Guards the figure: the paint counted must be the page we meant to load.
+  await page.getByText(shows).first().waitFor({ state: 'attached' });
+  return { paint, busy: await busyMs(page, IDLE_WINDOW_MS) };
+}
+
+export const startPaintPart: FigureProducer = {
+  id: 'start',
+  title: 'Start in Chromium',
+  async produce(context): Promise<readonly Figure[]> {
+    context.progress(`start: ${LOADS} loads of each export, alternating, plus one of each dropped`);
+    const busy = { ours: [] as number[], baseline: [] as number[] };
+    const paints = await withBrowserRig(context, { service: false }, (rig) =>
+      pairedSamples(
+        async () => {
+          const seen = await load(rig, rig.ours, 'Especialistas en los grupos');
+          busy.ours.push(seen.busy);
+          return seen.paint;
+        },
+        async () => {
+          const seen = await load(rig, rig.bare, 'Hola');
+          busy.baseline.push(seen.busy);
+          return seen.paint;
+        },
+        LOADS,
+      ),
+    );
+    // The first load of each is pairedSamples' dropped warm-up round.
+    const kept = { ours: busy.ours.slice(1), baseline: busy.baseline.slice(1) };
+    const baselineLabel = 'the bare Expo app of the web part, served the same way';
+    return [
+      {
+        name: 'start: first contentful paint (splash)',
+        unit: 'ms',
+        ours: median(paints.ours),
+        baseline: median(paints.baseline),
+        baselineLabel,
+        method:
+          `Chromium, Pixel 7 emulation, fresh context per load, loopback static server; ` +
+          `'first-contentful-paint' entry; median of ${LOADS} loads each after one dropped ` +
+          `(${spread(paints, 'ms')})`,
+      },
+      {
+        name: `splash: main-thread task time in ${IDLE_WINDOW_MS} ms`,
+        unit: 'ms',
+        ours: median(kept.ours),
+        baseline: median(kept.baseline),
+        baselineLabel,
+        method:
+          `the same loads; Chromium's TaskDuration over ${IDLE_WINDOW_MS} ms once the first ` +
+          `screen shows, nothing touched (${spread(kept, 'ms')})`,
+      },
+    ];
+  },
+};
