@@ -57,6 +57,30 @@ function invalidUtf8(offset: number, what: string): CharsetError {
  * short (also at the end) all throw a `CharsetError`.
  */
 export function decodeUtf8Strict(bytes: Uint8Array): string {
+  // The platform's strict decoder is several times faster where it exists (Hermes may lack it);
+  // on invalid bytes our own loop runs, to say which byte is wrong.
+  if (fatalUtf8Decoder) {
+    try {
+      return fatalUtf8Decoder.decode(bytes);
+    } catch {
+      // Fall through to the reporting decoder below.
+    }
+  }
+  return decodeUtf8Reporting(bytes);
+}
+
+const fatalUtf8Decoder: { decode(bytes: Uint8Array): string } | undefined = (() => {
+  try {
+    return typeof TextDecoder === 'function'
+      ? new TextDecoder('utf-8', { fatal: true, ignoreBOM: true })
+      : undefined;
+  } catch {
+    return undefined;
+  }
+})();
+
+/** The same strict decoding in plain code, for platforms without a fatal TextDecoder. */
+export function decodeUtf8Reporting(bytes: Uint8Array): string {
   const out = collector();
   const n = bytes.length;
   let i = 0;

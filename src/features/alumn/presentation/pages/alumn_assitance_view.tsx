@@ -1,6 +1,5 @@
 import { useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import type { DateData } from 'react-native-calendars';
 
 import { BannerAdView } from '../../../../core/ads/banner_ad';
@@ -22,6 +21,7 @@ import {
   pickDay,
 } from './attendance_calendar_logic';
 import { AttendanceDayReport } from './attendance_day_report';
+import { ProgressIndicator } from '../../../../core/widgets/progress_indicator';
 
 export const NO_RECORDS_TEXT = 'No hay registros de asistencia.';
 export const SOME_UNREADABLE_TEXT = 'Algunos registros de asistencia no se pudieron leer.';
@@ -36,7 +36,7 @@ export function AlumnAssitanceView() {
   if (state.isLoading) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator accessibilityLabel="Cargando asistencia" />
+        <ProgressIndicator accessibilityLabel="Cargando asistencia" />
       </View>
     );
   }

@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 
 import { getBannerAdUnitId } from '../../../../core/utils/global_services';
 import { BannerAdView } from '../../../../core/ads/banner_ad';
@@ -14,6 +14,7 @@ import { useSignedInRequest } from './use_signed_in_request';
 import { GetAlumnEvent } from '../bloc/alumn_event';
 import { recordCardShadow } from '../widgets/record_card_shadow';
 import { StudentPhoto } from '../widgets/student_photo';
+import { ProgressIndicator } from '../../../../core/widgets/progress_indicator';
 
 /** The "Alumno" tab: the signed-in student's record in a card, and a banner below it. */
 export function AlumnDataView() {
@@ -32,7 +33,7 @@ export function AlumnDataView() {
         <Card mode="contained" style={styles.card}>
           {state.isLoading ? (
             <View style={[styles.content, styles.loading]}>
-              <ActivityIndicator accessibilityLabel="Cargando datos del alumno" />
+              <ProgressIndicator accessibilityLabel="Cargando datos del alumno" />
             </View>
           ) : (
             <RecordLines alumn={state.alumn} />

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { ActivityIndicator, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { useHolderState, useStateHolder } from '../../../../core/bloc/state_holder_scope';
 import { CustomTheme } from '../../../../core/styles/theme';
@@ -15,6 +15,7 @@ import { GetGradeReportEvent } from '../bloc/grade_report_event';
 import { passColor } from '../widgets/grade_info_logic';
 import { GradeInfoWidget } from '../widgets/grade_info_widget';
 import { recordCardShadow } from '../widgets/record_card_shadow';
+import { ProgressIndicator } from '../../../../core/widgets/progress_indicator';
 
 const NO_REPORTS: readonly GradeReportEntity[] = [];
 
@@ -40,7 +41,7 @@ export function AlumnGradesView() {
   if (state.isLoading) {
     return (
       <View style={styles.centred}>
-        <ActivityIndicator accessibilityLabel="Cargando notas" />
+        <ProgressIndicator accessibilityLabel="Cargando notas" />
       </View>
     );
   }

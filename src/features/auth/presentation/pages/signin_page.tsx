@@ -8,7 +8,6 @@ import {
   type TextInputChangeEventData,
   type TextInputSelectionChangeEventData,
 } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -34,6 +33,7 @@ import {
   type TextEditingValue,
   type TextSelection,
 } from './upper_case_text_formatter';
+import { ProgressIndicator } from '../../../../core/widgets/progress_indicator';
 
 const codeFormatter = new UpperCaseTextFormatter();
 
@@ -105,7 +105,7 @@ export function SignInPage() {
           </AppText>
           <View style={styles.form}>
             {state.isLoading ? (
-              <ActivityIndicator accessibilityLabel="Autenticando" />
+              <ProgressIndicator accessibilityLabel="Autenticando" />
             ) : (
               <>
                 <AppTextField

@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Routes } from '../../../../core/navigation/routes';
 import { useReplaceRoute } from '../../../../core/navigation/navigation';
 import { AppColors, argbToCss } from '../../../../core/styles/colors';
 import { AppText } from '../../../../core/widgets/app_text';
+import { ProgressIndicator } from '../../../../core/widgets/progress_indicator';
 
 const SPLASH_DURATION_MS = 1000;
 
@@ -45,7 +45,7 @@ export function SplashView() {
             <AppText style={styles.groups}>C y D</AppText>
           </View>
           <View style={styles.indicator}>
-            <ActivityIndicator color="#FFFFFF" accessibilityLabel="Cargando" />
+            <ProgressIndicator color="#FFFFFF" accessibilityLabel="Cargando" />
           </View>
         </View>
       </SafeAreaView>
