@@ -5,6 +5,7 @@
 
 import { AppColors, argbToCss } from '../../../../core/styles/colors';
 import { colorSucces } from '../../../../core/utils/constants';
+import type { GradeReportEntity } from '../../domain/entities/grade_report_entity';
 
 /** The colours of a passing and a failing mark, as the toolkit draws them. */
 export const PASS_COLOR = argbToCss(colorSucces);
@@ -14,26 +15,13 @@ export const FAIL_COLOR = argbToCss(AppColors.redAccent);
 export const PASSING_GRADE = 11;
 
 /** The twelve text fields of an exam report, typed structurally so any entity shape fits. */
-export interface GradeReportFields {
-  readonly fecha: string;
-  readonly nombre: string;
-  readonly salon: string;
-  readonly rptaCorrecta: string;
-  readonly rptaAlumno: string;
-  readonly buenas: string;
-  readonly blancas: string;
-  readonly erradas: string;
-  readonly nulas: string;
-  readonly puntaje: string;
-  readonly vigesimal: string;
-  readonly detalle: string;
-}
+export type GradeReportFields = Readonly<Pick<GradeReportEntity, keyof GradeReportEntity>>;
 
-// The double grammar of Dart's `double.parse`: "1.", ".5" and "1e5" are numbers, "." and "e5"
-// are not; no hex, no digit separators, ASCII digits only.
+// The usual decimal grammar of a double: "1.", ".5" and "1e5" are numbers, "." and "e5" are
+// not; no hex, no digit separators, ASCII digits only.
 const DECIMAL = /^[+-]?(?:NaN|Infinity|(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)(?:[eE][+-]?[0-9]+)?)$/;
 
-// JavaScript's `\s` set plus NEL (U+0085), which Dart's trimming also removes.
+// JavaScript's `\s` set plus NEL (U+0085), the white space that may surround a number.
 function isSpace(ch: string): boolean {
   return ch === '\u0085' || /\s/.test(ch);
 }
