@@ -7,6 +7,7 @@ const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 8090);
 
 export default defineConfig({
   testDir: './e2e',
+  testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: process.env.CI ? 1 : 0,
