@@ -90,7 +90,8 @@ function buildMainTheme(): AppTheme {
     textRoles: Object.freeze(textRoles),
     inputField: Object.freeze({
       dense: true,
-      outlineStyle: { ...borderM },
+      // Paper draws a focused outline 2 wide; the app's is 1 in every state.
+      outlineStyle: { ...borderM, borderWidth: 1 },
       activeOutlineColor: primary,
       errorActiveOutlineColor: argbToCss(AppColors.redAccent),
       placeholderTextColor: argbToCss(AppColors.hint),

@@ -12,6 +12,8 @@ export type AppTextFieldProps = Omit<PaperTextInputProps, 'mode' | 'right' | 'th
   endIcon?: MaterialIconName;
 };
 
+const errorTheme = { colors: { error: CustomTheme.mainTheme.inputField.errorActiveOutlineColor } };
+
 /** The app's one-line text field: dense, outlined with medium corners, Poppins text. */
 export function AppTextField({ endIcon, style, ...rest }: AppTextFieldProps) {
   const input = CustomTheme.mainTheme.inputField;
@@ -20,7 +22,9 @@ export function AppTextField({ endIcon, style, ...rest }: AppTextFieldProps) {
       mode="outlined"
       dense={input.dense}
       outlineStyle={input.outlineStyle}
-      activeOutlineColor={rest.error ? input.errorActiveOutlineColor : input.activeOutlineColor}
+      activeOutlineColor={input.activeOutlineColor}
+      // Paper outlines a field in error in the theme's error colour; the app's is red accent.
+      theme={errorTheme}
       placeholderTextColor={input.placeholderTextColor}
       selectionColor={input.selectionColor}
       cursorColor={input.selectionColor}

@@ -27,6 +27,7 @@ import { useMessageBars, type MessageBars } from '../../../../core/widgets/messa
 import { AuthBloc } from '../bloc/auth_bloc';
 import { AuthSignInEvent } from '../bloc/auth_event';
 import type { AuthState } from '../bloc/auth_state';
+import { submitsOnEnter } from './submit_on_enter';
 import { selectionAfterChange, selectionForField } from './change_selection';
 import {
   UpperCaseTextFormatter,
@@ -117,7 +118,7 @@ export function SignInPage() {
                   selection={selectionForField(code.selection)}
                   onChange={onCodeChange}
                   onSelectionChange={onCodeSelectionChange}
-                  onSubmitEditing={signIn}
+                  onSubmitEditing={submitsOnEnter ? signIn : undefined}
                   autoComplete="off"
                 />
                 <AppTextField
@@ -127,7 +128,7 @@ export function SignInPage() {
                   endIcon="key"
                   value={password}
                   onChangeText={setPassword}
-                  onSubmitEditing={signIn}
+                  onSubmitEditing={submitsOnEnter ? signIn : undefined}
                   secureTextEntry
                   keyboardType="number-pad"
                   autoComplete="off"

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { holderEntry } from '../../../../../core/bloc/state_holder_scope';
 import { NetworkFailure } from '../../../../../core/error/failures';
@@ -28,6 +28,14 @@ import { AlumnAssitanceView, NO_RECORDS_TEXT, SOME_UNREADABLE_TEXT } from '../al
 import { CALENDAR_TEST_ID } from '../attendance_calendar';
 import { buildEsPeLocale } from '../attendance_calendar_logic';
 import { TODAY_CIRCLE, TODAY_TEXT } from '../attendance_day_cell';
+
+// The banner views ask for the platform's ad unit: Android has one, iOS's is empty (no banner).
+beforeEach(() => {
+  jest.replaceProperty(Platform, 'OS', 'android');
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+});
 
 type ReportOutcome = Outcome<AssistanceReportEntity[] | undefined>;
 

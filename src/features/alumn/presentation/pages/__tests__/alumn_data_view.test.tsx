@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import {
   act,
   fireEvent,
@@ -25,6 +26,14 @@ import { AlumnUseCase } from '../../../domain/usecases/alumn_usecase';
 import { AlumnBloc } from '../../bloc/alumn_bloc';
 import { GetAlumnEvent } from '../../bloc/alumn_event';
 import { AlumnDataView } from '../alumn_data_view';
+
+// The banner views ask for the platform's ad unit: Android has one, iOS's is empty (no banner).
+beforeEach(() => {
+  jest.replaceProperty(Platform, 'OS', 'android');
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+});
 
 // The surname line may be a single space: compare texts exactly, blanks included.
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };

@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
@@ -21,6 +22,14 @@ import type { AlumnState } from '../../bloc/alumn_state';
 import { AlumnAssitanceView } from '../alumn_assitance_view';
 import { AlumnDataView } from '../alumn_data_view';
 import { AlumnGradesView } from '../alumn_grades_view';
+
+// The banner views ask for the platform's ad unit: Android has one, iOS's is empty (no banner).
+beforeEach(() => {
+  jest.replaceProperty(Platform, 'OS', 'android');
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+});
 
 let repository = new FakeAlumnRepository();
 const made = { alumnBlocs: [] as AlumnBloc[], all: [] as { isClosed: boolean }[] };

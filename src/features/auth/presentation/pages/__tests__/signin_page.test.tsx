@@ -179,7 +179,7 @@ describe('SignInPage form', () => {
   it.each([
     ['the code field', 'codigo alumno'],
     ['the password field', 'DNI'],
-  ])('Enter in %s signs in with the texts as they stand', async (_name, placeholder) => {
+  ])('on a phone, the return key in %s does not sign in', async (_name, placeholder) => {
     const user = setUpUser();
     const repository = new FakeAuthRepository();
     renderSignIn(repository);
@@ -187,7 +187,7 @@ describe('SignInPage form', () => {
     await user.type(passwordField(), '4455');
 
     fireEvent(screen.getByPlaceholderText(placeholder), 'submitEditing');
-    expect(sentTexts(repository)).toEqual([['B7', '4455']]);
-    expect(screen.getByLabelText('Autenticando')).toBeOnTheScreen();
+    expect(sentTexts(repository)).toEqual([]);
+    expect(screen.getByText('Autenticar')).toBeOnTheScreen();
   });
 });
