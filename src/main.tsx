@@ -27,7 +27,11 @@ const platformSteps: StartupSteps = {
 /** The process entry: prepares the platform services, fills the registry, runs the app. */
 export async function main(steps: StartupSteps = platformSteps): Promise<void> {
   // The link to the platform is up already: index.ts registered AppRoot before calling us.
-  await steps.initializeDateFormatting();
+  try {
+    await steps.initializeDateFormatting();
+  } catch {
+    // Without the es-PE names the calendar falls back to its own; the app must still start.
+  }
   steps.initializeAds();
   steps.lockPortrait();
   // init never waits, so every registration exists before the next line.

@@ -40,4 +40,16 @@ describe('main', () => {
     });
     expect(initialisedBeforeRoot).toBe(2);
   });
+
+  it('still runs the app when the date data cannot be loaded', async () => {
+    const runApp = jest.fn();
+    await main({
+      initializeDateFormatting: () => Promise.reject(new Error('no locale data')),
+      initializeAds: () => undefined,
+      lockPortrait: () => undefined,
+      fillRegistry: async () => undefined,
+      runApp,
+    });
+    expect(runApp).toHaveBeenCalledTimes(1);
+  });
 });
