@@ -5,10 +5,17 @@ cd "$(dirname "$0")/.."
 bash scripts/ensure_deps.sh
 CHROMIUM_PATH="$(bash scripts/ensure_chromium.sh)"
 export CHROMIUM_PATH
+logs="$(mktemp -d)"
+trap 'rm -rf "$logs"' EXIT
 
 echo "== Type check" && npx tsc --noEmit -p .
 echo "== Lint" && npx eslint . --max-warnings 0
 echo "== Formatting" && npx prettier --check . --log-level warn
-echo "== Unit and screen tests" && npx jest --ci
+echo "== Unit and screen tests" && npx jest --ci 2>&1 | tee "$logs/jest.log"
 echo "== Web export" && EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist >/dev/null
-echo "== Browser tests" && npx playwright test
+echo "== Browser tests" && npx playwright test 2>&1 | tee "$logs/browser.log"
+
+# One closing line for both runners (every failure above has stopped the script already).
+jest_passed=$(sed -n 's/^Tests:.* \([0-9][0-9]*\) passed.*/\1/p' "$logs/jest.log" | tail -n 1)
+browser_passed=$(sed -n 's/^ *\([0-9][0-9]*\) passed.*/\1/p' "$logs/browser.log" | tail -n 1)
+echo "Summary: $((${jest_passed:-0} + ${browser_passed:-0})) passed, 0 failed"
