@@ -9,22 +9,16 @@ describe('BannerAdView', () => {
     ['the empty unit', ''],
   ])('with %s keeps its place empty and reports a failed load once', (_case, unitId) => {
     const onEvent = jest.fn();
-    const { rerender } = render(
+    const banner = () => (
       <BannerAdView
         unitId={unitId}
         size="BANNER"
         nonPersonalizedAdsOnly={false}
         onEvent={onEvent}
-      />,
+      />
     );
-    rerender(
-      <BannerAdView
-        unitId={unitId}
-        size="BANNER"
-        nonPersonalizedAdsOnly={false}
-        onEvent={onEvent}
-      />,
-    );
+    // Drawn twice: the failure is reported once, not on every redraw.
+    render(banner()).rerender(banner());
     expect(screen.queryByTestId('banner-ad')).not.toBeOnTheScreen();
     expect(StyleSheet.flatten(screen.getByTestId('banner-place').props.style)).toEqual({
       width: 320,
