@@ -14,6 +14,8 @@ module.exports = defineConfig([
       'test-results/*',
       '.expo/*',
       '.bench/*',
+      '.stryker-tmp/*',
+      'reports/*',
     ],
   },
   {

@@ -1,3 +1,8 @@
+import { Poppins_400Regular, Poppins_500Medium, Poppins_700Bold } from '@expo-google-fonts/poppins';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import * as Font from 'expo-font';
+import { format } from 'node:util';
+
 // Native modules that cannot run under jest. Everything else runs for real.
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
 jest.mock('react-native-google-mobile-ads', () =>
@@ -6,3 +11,34 @@ jest.mock('react-native-google-mobile-ads', () =>
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+// The fonts are there before the first test, as on a device once the app has started: an icon
+// or the root that loads its font during a test would redraw after it, outside `act`.
+beforeAll(() =>
+  Promise.all([
+    Font.loadAsync({ Poppins_400Regular, Poppins_500Medium, Poppins_700Bold }),
+    MaterialIcons.loadFont(),
+  ]),
+);
+
+// A console error or warning fails the test that caused it. A test that expects one installs
+// its own `jest.spyOn(console, …)`, which takes the message before it reaches this check.
+const unexpected: string[] = [];
+for (const level of ['error', 'warn'] as const) {
+  const original = console[level];
+  beforeEach(() => {
+    console[level] = (...args: unknown[]) => {
+      unexpected.push(`console.${level}: ${format(...args)}`);
+    };
+  });
+  afterEach(() => {
+    console[level] = original;
+  });
+}
+afterEach(() => {
+  const messages = unexpected.splice(0);
+  if (messages.length > 0) {
+    throw new Error(`The test wrote to the console:\n${messages.join('\n\n')}`);
+  }
+});

@@ -1,0 +1,59 @@
+// @ts-check
+// The mutation run (`npm run mutation`): faults planted one at a time in the logic modules,
+// each run against the jest tests that reach it. Not part of `npm test`; figures, no target.
+import { createRequire } from 'node:module';
+
+const require = createRequire(import.meta.url);
+const jestConfig = require('./jest.config.js');
+const expoPreset = require('jest-expo/jest-preset');
+
+/** @type {{ displayName: string } & Record<string, unknown>} */
+const appProject = jestConfig.projects.find(
+  (/** @type {{ displayName: string }} */ project) => project.displayName === 'app',
+);
+const { displayName: _name, ...app } = appProject;
+
+/** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
+export default {
+  testRunner: 'jest',
+  jest: {
+    projectType: 'custom',
+    config: {
+      ...app,
+      // Named here so that Stryker wraps the preset's environment for per-test coverage.
+      testEnvironment: expoPreset.testEnvironment,
+      // The load runs check the whole stack under load; each takes seconds per mutant.
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/__tests__/load/'],
+    },
+    enableFindRelatedTests: true,
+  },
+  mutate: [
+    'src/core/bloc/state_holder.ts',
+    'src/core/bloc/state_holder_scope.tsx',
+    'src/core/equality/equatable.ts',
+    'src/core/http/http_request_encoder.ts',
+    'src/core/http/http_response_parser.ts',
+    'src/core/http/charset.ts',
+    'src/core/utils/json_members.ts',
+    'src/features/auth/data/datasources/sign_in_body.ts',
+    'src/features/auth/data/datasources/auth_remote_datasource.ts',
+    'src/features/auth/data/models/user_model.ts',
+    'src/features/auth/presentation/bloc/auth_*.ts',
+    'src/features/alumn/data/datasources/alumn_response_readers.ts',
+    'src/features/alumn/data/models/*.ts',
+    'src/features/alumn/presentation/bloc/*.ts',
+    'src/features/alumn/presentation/widgets/grade_info_logic.ts',
+    'src/features/alumn/presentation/pages/attendance_calendar_logic.ts',
+    'src/features/auth/presentation/pages/upper_case_text_formatter.ts',
+  ],
+  // Babel strips the types; no type check of the mutated files.
+  disableTypeChecks: false,
+  coverageAnalysis: 'perTest',
+  // The machine is shared; four jest workers at a time.
+  concurrency: 4,
+  timeoutMS: 20000,
+  reporters: ['json', 'progress'],
+  jsonReporter: { fileName: 'reports/mutation/mutation.json' },
+  tempDirName: '.stryker-tmp',
+  cleanTempDir: true,
+};
