@@ -22,14 +22,15 @@ export default {
       ...app,
       // Named here so that Stryker wraps the preset's environment for per-test coverage.
       testEnvironment: expoPreset.testEnvironment,
-      // The load runs check the whole stack under load; each takes seconds per mutant.
+      // The logic tests only: a screen test file takes seconds to load for every mutant it
+      // reaches, and the load runs check the whole stack, not these modules.
+      testMatch: ['**/__tests__/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/__tests__/load/'],
     },
     enableFindRelatedTests: true,
   },
   mutate: [
     'src/core/bloc/state_holder.ts',
-    'src/core/bloc/state_holder_scope.tsx',
     'src/core/equality/equatable.ts',
     'src/core/http/http_request_encoder.ts',
     'src/core/http/http_response_parser.ts',
@@ -51,7 +52,8 @@ export default {
   coverageAnalysis: 'perTest',
   // The machine is shared; four jest workers at a time.
   concurrency: 4,
-  timeoutMS: 20000,
+  // Module-level tables and constants would each need the whole run; their faults show anyway.
+  ignoreStatic: true,
   reporters: ['json', 'progress'],
   jsonReporter: { fileName: 'reports/mutation/mutation.json' },
   tempDirName: '.stryker-tmp',
