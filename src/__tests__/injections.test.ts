@@ -1,14 +1,24 @@
-import { ServiceRegistry } from '../core/di/service_registry';
+import { ServiceRegistry, type ServiceKey } from '../core/di/service_registry';
+import { GlobalServices } from '../core/utils/global_services';
 import { ConnectivityService } from '../core/utils/connectivity_service_base';
 import { NetworkInfo } from '../core/utils/network_info';
-import type { AlumnRemoteDatasourceImpl } from '../features/alumn/data/datasources/alumn_remote_datasource';
+import {
+  AlumnRemoteDatasource,
+  type AlumnRemoteDatasourceImpl,
+} from '../features/alumn/data/datasources/alumn_remote_datasource';
 import type { AlumnRepositoryImpl } from '../features/alumn/data/repositories/alumn_repository_impl';
 import { AlumnRepository } from '../features/alumn/domain/repositories/alumn_repository';
+import { AlumnUseCase } from '../features/alumn/domain/usecases/alumn_usecase';
 import { AlumnBloc } from '../features/alumn/presentation/bloc/alumn_bloc';
 import { AssistanceReportBloc } from '../features/alumn/presentation/bloc/assistance_report_bloc';
 import { GradeReportBloc } from '../features/alumn/presentation/bloc/grade_report_bloc';
-import type { AuthRemoteDatasourceImpl } from '../features/auth/data/datasources/auth_remote_datasource';
+import {
+  AuthRemoteDataSource,
+  type AuthRemoteDatasourceImpl,
+} from '../features/auth/data/datasources/auth_remote_datasource';
 import type { AuthRepositoryImpl } from '../features/auth/data/repositories/auth_repository_impl';
+import { AuthRepository } from '../features/auth/domain/repositories/auth_repository';
+import { AuthUseCase } from '../features/auth/domain/usecases/auth_usecase';
 import { AuthBloc } from '../features/auth/presentation/bloc/auth_bloc';
 import { init } from '../injections';
 
@@ -18,15 +28,39 @@ async function filledRegistry(): Promise<ServiceRegistry> {
   return registry;
 }
 
+const everyKey: ServiceKey<unknown>[] = [
+  AuthBloc,
+  AuthUseCase,
+  AuthRepository,
+  AuthRemoteDataSource,
+  AlumnBloc,
+  AssistanceReportBloc,
+  GradeReportBloc,
+  AlumnUseCase,
+  AlumnRepository,
+  AlumnRemoteDatasource,
+  NetworkInfo,
+  ConnectivityService,
+];
+
 describe('init', () => {
-  it('registers every type without creating anything', async () => {
-    const registry = await filledRegistry();
-    const spy = jest.spyOn(registry, 'get');
-    for (const key of [AuthBloc, AlumnBloc, AssistanceReportBloc, GradeReportBloc, NetworkInfo]) {
-      expect(registry.isRegistered(key)).toBe(true);
-    }
-    expect(spy).not.toHaveBeenCalled();
+  it('registers all twelve types without creating anything', async () => {
+    const registry = new ServiceRegistry();
+    const get = jest.spyOn(registry, 'get');
+    const settings = jest.spyOn(GlobalServices, 'instance');
+    await init(registry);
+    expect(get).not.toHaveBeenCalled();
+    expect(settings).not.toHaveBeenCalled();
+    expect(everyKey.filter((key) => !registry.isRegistered(key))).toEqual([]);
   });
+
+  it.each(everyKey.map((key) => [key.name, key] as const))(
+    '%s resolves to an object of its type',
+    async (_name, key) => {
+      const registry = await filledRegistry();
+      expect(registry.get(key)).toBeInstanceOf(key);
+    },
+  );
 
   it('builds the sign-in chain in lookup order, collaborators first', async () => {
     const registry = await filledRegistry();

@@ -1,41 +1,104 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { useNavigationState, type NavigationState } from '@react-navigation/native';
 import { render, type RenderResult } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useEffect, type ReactElement } from 'react';
 
+import { DaskelQuenvar } from '../app';
 import { StateHolderScope, type HolderEntry } from '../core/bloc/state_holder_scope';
-import { CustomTheme } from '../core/styles/theme';
-import { InformationDialogHost } from '../core/widgets/information_dialog';
-import { MessageBarHost } from '../core/widgets/message_bar_queue';
+import { linking } from '../core/navigation/navigation';
+import { Routes, type RouteName } from '../core/navigation/routes';
+import { RouteGenerator, type RouteSettings } from '../core/utils/route_generator';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+// Taken before any test replaces it.
+const generateRoute = RouteGenerator.generateRoute.bind(RouteGenerator);
+
+type AppOptions = {
+  holders?: readonly HolderEntry[];
+  /** Called with the navigator's state after every move, not for the state it starts in. */
+  onNavigation?: (state: NavigationState) => void;
 };
 
-/** Renders `ui` inside the app's frame (theme, message bars, dialogs) with the given holders. */
+/**
+ * Renders the app's real root, `DaskelQuenvar` (its theme, message bars, dialog host, navigator
+ * and routes), under a root scope holding `holders`, as `MyApp` does with the app's AuthBloc.
+ * The first page is `firstPage` instead of the splash; every later move goes through the app's
+ * own route generator.
+ */
+function renderRoot(firstPage: () => ReactElement, options: AppOptions): RenderResult {
+  const seen: NavigationState[] = [];
+  const record = (state: NavigationState) => {
+    if (seen.at(-1) === state) return;
+    seen.push(state);
+    if (seen.length > 1) options.onNavigation?.(state);
+  };
+  const spy = jest
+    .spyOn(RouteGenerator, 'generateRoute')
+    .mockImplementation((settings: RouteSettings) => {
+      const page = settings.name === Routes.splash ? firstPage : generateRoute(settings).buildPage;
+      return {
+        buildPage: () => (
+          <>
+            <NavigationProbe record={record} />
+            {page()}
+          </>
+        ),
+      };
+    });
+  // A phone opened without a link: the navigator starts at once rather than a tick later.
+  const openedWith = linking.getInitialURL;
+  linking.getInitialURL = () => null;
+  return render(
+    <Restore
+      restore={() => {
+        spy.mockRestore();
+        linking.getInitialURL = openedWith;
+      }}
+    >
+      <StateHolderScope holders={options.holders ?? []}>
+        <DaskelQuenvar />
+      </StateHolderScope>
+    </Restore>,
+  );
+}
+
+function NavigationProbe({ record }: { record: (state: NavigationState) => void }) {
+  const state = useNavigationState((current) => current);
+  useEffect(() => record(state), [record, state]);
+  return null;
+}
+
+function Restore({ restore, children }: { restore: () => void; children: ReactElement }) {
+  useEffect(() => restore, [restore]);
+  return children;
+}
+
+/** Renders `ui` as the first page of the real app root, with the given holders above it. */
 export function renderWithApp(
   ui: ReactElement,
   { holders = [] }: { holders?: readonly HolderEntry[] } = {},
 ): RenderResult {
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={CustomTheme.mainTheme}>
-        <MessageBarHost>
-          <InformationDialogHost>
-            <StateHolderScope holders={holders}>{ui}</StateHolderScope>
-          </InformationDialogHost>
-        </MessageBarHost>
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  return renderRoot(() => ui, { holders });
 }
 
-/** Like `renderWithApp`, inside a navigation container (for pages that replace routes). */
+/** Like `renderWithApp`: the app's own navigator is around the page, so it can replace routes. */
 export function renderWithNavigation(
   ui: ReactElement,
   options?: { holders?: readonly HolderEntry[] },
 ): RenderResult {
-  return renderWithApp(<NavigationContainer>{ui}</NavigationContainer>, options);
+  return renderWithApp(ui, options);
+}
+
+/** The real app root opened at `route`, with the given holders above it. */
+export function renderApp(
+  route: RouteName,
+  options: AppOptions = {},
+): RenderResult & { navigationStates: NavigationState[] } {
+  const navigationStates: NavigationState[] = [];
+  const result = renderRoot(() => generateRoute({ name: route }).buildPage(), {
+    ...options,
+    onNavigation: (state) => {
+      navigationStates.push(state);
+      options.onNavigation?.(state);
+    },
+  });
+  return Object.assign(result, { navigationStates });
 }

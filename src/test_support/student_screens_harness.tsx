@@ -1,10 +1,9 @@
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import type { NavigationState } from '@react-navigation/native';
 import type { RenderResult } from '@testing-library/react-native';
 
 import { holderEntry } from '../core/bloc/state_holder_scope';
 import type { ServiceRegistry } from '../core/di/service_registry';
 import { Outcome } from '../core/error/outcome';
-import { RootNavigator } from '../core/navigation/root_navigator';
 import type { RouteName } from '../core/navigation/routes';
 import { AlumnEntity } from '../features/alumn/domain/entities/alumn_entity';
 import type { AssistanceReportEntity } from '../features/alumn/domain/entities/assistance_report_entity';
@@ -19,7 +18,7 @@ import { AuthRepository } from '../features/auth/domain/repositories/auth_reposi
 import { AuthUseCase } from '../features/auth/domain/usecases/auth_usecase';
 import { AuthBloc } from '../features/auth/presentation/bloc/auth_bloc';
 import { AuthSignInEvent } from '../features/auth/presentation/bloc/auth_event';
-import { renderWithApp } from './render_with_app';
+import { renderApp } from './render_with_app';
 
 export type RecordOperation = 'getAlumn' | 'getGradesReport' | 'getAssistanceReport';
 type AlumnAnswer = Outcome<AlumnEntity | undefined>;
@@ -122,22 +121,12 @@ export function registerRecordHolders(
   });
 }
 
-/** The app's navigator opened at `route`, under a root scope holding `authBloc`. */
+/** The app's real root opened at `route`, with `authBloc` as the root's holder. */
 export function renderRoute(
   route: RouteName,
   authBloc: AuthBloc,
 ): RenderResult & { navigationStates: NavigationState[] } {
-  const navigationStates: NavigationState[] = [];
-  const result = renderWithApp(
-    <NavigationContainer
-      initialState={{ routes: [{ name: 'page', params: { name: route } }] }}
-      onStateChange={(state) => state && navigationStates.push(state)}
-    >
-      <RootNavigator />
-    </NavigationContainer>,
-    { holders: [holderEntry(AuthBloc, () => authBloc)] },
-  );
-  return Object.assign(result, { navigationStates });
+  return renderApp(route, { holders: [holderEntry(AuthBloc, () => authBloc)] });
 }
 
 /** The route names the navigator went through, one per change. */

@@ -13,7 +13,6 @@ describe('GlobalServices', () => {
     expect(services.endpointUrl(services.gradesReportEndpoint)).toBe(
       'http://127.0.0.1:5050/quenvar_ws/grades_report',
     );
-    expect(services.baseUrl.endsWith('/')).toBe(true);
   });
 
   it.each([

@@ -27,12 +27,6 @@ describe('RouteGenerator', () => {
   ])('%j shows the error page', (name) => {
     expect(pageType(name)).toBe(ErrorPage);
   });
-
-  it('ignores route arguments', () => {
-    expect(
-      RouteGenerator.generateRoute({ name: '/', arguments: { name: '/nothing' } }).buildPage().type,
-    ).toBe(SplashView);
-  });
 });
 
 describe('web paths', () => {

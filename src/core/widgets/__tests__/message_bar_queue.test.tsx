@@ -1,16 +1,18 @@
-import { NavigationContainer, StackActions, useNavigation } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Keyboard } from 'react-native';
 
+import { AuthBloc } from '../../../features/auth/presentation/bloc/auth_bloc';
 import { messageBarOnScreen } from '../../../test_support/message_bar_on_screen';
 import { renderWithApp } from '../../../test_support/render_with_app';
+import { newAuthBloc } from '../../../test_support/student_screens_harness';
+import { holderEntry } from '../../bloc/state_holder_scope';
+import { useReplaceRoute } from '../../navigation/navigation';
+import { Routes } from '../../navigation/routes';
 import { AppColors } from '../../styles/colors';
 import { colorAlert, colorSucces } from '../../utils/constants';
 import { alertNotification } from '../alert_widget';
 import { AppButton } from '../app_button';
-import { AppText } from '../app_text';
 import { useMessageBars, type MessageBars } from '../message_bar_queue';
 
 let bars: MessageBars;
@@ -85,42 +87,32 @@ describe('alertNotification through the window queue', () => {
   });
 });
 
-type TestRoutes = { first: undefined; second: undefined };
-const Stack = createNativeStackNavigator<TestRoutes>();
-
+/** Shows a bar and replaces itself by the sign-in page in the same press. */
 function FirstPage() {
-  const navigation = useNavigation();
+  const replaceRoute = useReplaceRoute();
   const messageBars = useMessageBars();
   return (
     <AppButton
       label="Seguir"
       onPress={() => {
         alertNotification(messageBars, 'Bienvenido.', colorSucces);
-        navigation.dispatch(StackActions.replace('second'));
+        replaceRoute(Routes.signIn);
       }}
     />
   );
 }
 
-const SecondPage = () => <AppText>Segunda página</AppText>;
-
 it('a bar shown as the page is replaced stays on over the new page until its time is up', async () => {
-  renderWithApp(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="first" component={FirstPage} />
-        <Stack.Screen name="second" component={SecondPage} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  // The real root: the window's bar host sits above the navigator.
+  renderWithApp(<FirstPage />, { holders: [holderEntry(AuthBloc, newAuthBloc)] });
   fireEvent.press(screen.getByText('Seguir'));
 
-  expect(screen.getByText('Segunda página')).toBeOnTheScreen();
+  expect(screen.getByText('Autenticar')).toBeOnTheScreen();
   expect(screen.queryByText('Seguir')).toBeNull();
   expect(messageBarOnScreen()?.text).toBe('Bienvenido.');
   await wait(1999);
   expect(messageBarOnScreen()?.text).toBe('Bienvenido.');
   await wait(1);
   expect(messageBarOnScreen()).toBeNull();
-  expect(screen.getByText('Segunda página')).toBeOnTheScreen();
+  expect(screen.getByText('Autenticar')).toBeOnTheScreen();
 });

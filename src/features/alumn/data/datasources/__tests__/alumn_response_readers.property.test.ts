@@ -32,13 +32,47 @@ const mutatedBody = fc.oneof(
 const anyBody = fc.oneof(fc.string(), fc.json(), validBody, mutatedBody);
 
 const isText = (value: unknown): boolean => typeof value === 'string';
+const text = fc.string({ unit: 'grapheme' });
+const textsOf = (keys: readonly string[]) =>
+  fc.record(Object.fromEntries(keys.map((key) => [key, text])) as Record<string, typeof text>);
+
+const alumnKeys = ['codigo', 'nombres', 'apePaterno', 'apeMaterno'];
+const gradeKeys = [
+  'fecha',
+  'nombre',
+  'salon',
+  'rptaCorrecta',
+  'rptaAlumno',
+  'buenas',
+  'blancas',
+  'erradas',
+  'nulas',
+  'puntaje',
+  'vigesimal',
+  'detalle',
+];
+// "motivoSalida" must be a text too, but the day keeps only the first three.
+const attendanceKeys = ['fecha', 'horaIngresoM', 'horaIngresoT'];
+
+/** The given fields of a read value, to compare with what was written. */
+const fieldsOf = (value: object, keys: readonly string[]) =>
+  Object.fromEntries(keys.map((key) => [key, (value as Record<string, unknown>)[key]]));
 
 describe('the record readers, for any body', () => {
-  it('give a complete record or none, and never throw', () => {
+  it('give the record of a readable body, a complete record or none for any other, and never throw', () => {
+    const readable = textsOf(alumnKeys).map((record) => ({
+      body: JSON.stringify(record),
+      expected: record as Record<string, string> | undefined,
+    }));
+    const other = anyBody.map((body) => ({ body, expected: undefined }));
     fc.assert(
-      fc.property(anyBody, (body) => {
+      fc.property(fc.oneof(readable, other), ({ body, expected }) => {
         const record = readAlumn(body);
-        return record === undefined || Object.values(record).every(isText);
+        if (expected) {
+          expect(record && fieldsOf(record, alumnKeys)).toEqual(expected);
+          return;
+        }
+        expect(record === undefined || Object.values(record).every(isText)).toBe(true);
       }),
     );
   });
@@ -54,12 +88,25 @@ describe('the record readers, for any body', () => {
     );
   });
 
-  it('give every row of a readable array, last first', () => {
-    fc.assert(
-      fc.property(fc.array(fc.string()), (names) => {
-        const read = readGradeReports(JSON.stringify(names.map(gradeRowJson)));
-        expect(read.map((row) => row.nombre)).toEqual([...names].reverse());
-      }),
-    );
-  });
+  it.each([
+    ['exam reports', readGradeReports, textsOf(gradeKeys), gradeKeys],
+    [
+      'attendance days',
+      readAssistanceReports,
+      textsOf([...attendanceKeys, 'motivoSalida']),
+      attendanceKeys,
+    ],
+  ] as const)(
+    'give every row of a readable array of %s, last first, with all its texts',
+    (_name, read, row, keys) => {
+      fc.assert(
+        fc.property(fc.array(row, { maxLength: 8 }), (rows) => {
+          const list: object[] = read(JSON.stringify(rows));
+          expect(list.map((read) => fieldsOf(read, keys))).toEqual(
+            [...rows].reverse().map((written) => fieldsOf(written, keys)),
+          );
+        }),
+      );
+    },
+  );
 });

@@ -1,9 +1,5 @@
 import type { NativeSyntheticEvent, TextInputChangeEventData } from 'react-native';
 
-// The linter resolves the phone file to its web sibling; they are two files.
-// eslint-disable-next-line import/no-duplicates
-import * as phone from '../change_selection';
-// eslint-disable-next-line import/no-duplicates
 import * as web from '../change_selection.web';
 
 /** A change event whose target is an input element with the given cursor. */
@@ -14,6 +10,8 @@ function changeOn(target: Partial<HTMLInputElement> | null) {
   } as unknown as NativeSyntheticEvent<TextInputChangeEventData>;
 }
 
+// The phone side gives the field no selection: the sign-in page test checks that through the
+// field; the browser test checks the cursor of the web side.
 describe('selection after an edit', () => {
   it('on the web is read from the input element, where the browser has put the cursor', () => {
     expect(web.selectionAfterChange(changeOn({ selectionStart: 1, selectionEnd: 2 }))).toEqual({
@@ -24,14 +22,5 @@ describe('selection after an edit', () => {
       web.selectionAfterChange(changeOn({ selectionStart: null, selectionEnd: null })),
     ).toBeUndefined();
     expect(web.selectionAfterChange(changeOn(null))).toBeUndefined();
-  });
-
-  it('on the web is handed back to the field; on the phones the field keeps its own', () => {
-    const selection = { start: 2, end: 2 };
-    expect(web.selectionForField(selection)).toBe(selection);
-    expect(phone.selectionForField(selection)).toBeUndefined();
-    expect(
-      phone.selectionAfterChange(changeOn({ selectionStart: 1, selectionEnd: 1 })),
-    ).toBeUndefined();
   });
 });

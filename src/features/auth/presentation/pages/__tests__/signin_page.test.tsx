@@ -1,15 +1,9 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type NavigationContainerRefWithCurrent,
-} from '@react-navigation/native';
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { holderEntry } from '../../../../../core/bloc/state_holder_scope';
 import { NetworkFailure, ServerFailure, TimeOutFailure } from '../../../../../core/error/failures';
 import { Outcome } from '../../../../../core/error/outcome';
-import { RootNavigator } from '../../../../../core/navigation/root_navigator';
-import { Routes, type RootParamList } from '../../../../../core/navigation/routes';
+import { Routes } from '../../../../../core/navigation/routes';
 import { AlumnRepository } from '../../../../alumn/domain/repositories/alumn_repository';
 import { AlumnUseCase } from '../../../../alumn/domain/usecases/alumn_usecase';
 import { AlumnBloc } from '../../../../alumn/presentation/bloc/alumn_bloc';
@@ -24,7 +18,8 @@ import {
   messageBarOnScreen,
   type ShownBar,
 } from '../../../../../test_support/message_bar_on_screen';
-import { renderWithApp } from '../../../../../test_support/render_with_app';
+import { renderApp } from '../../../../../test_support/render_with_app';
+import { routeNames } from '../../../../../test_support/student_screens_harness';
 import { UserEntity } from '../../../domain/entities/user_entity';
 import { AuthUseCase } from '../../../domain/usecases/auth_usecase';
 import { AuthBloc } from '../../bloc/auth_bloc';
@@ -46,24 +41,14 @@ beforeAll(() => {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-type Navigation = NavigationContainerRefWithCurrent<RootParamList>;
-
-/** The app's routes, started on the sign-in route, with the root's AuthBloc over `repository`. */
-function renderSignIn(repository: FakeAuthRepository): Navigation {
-  const navigation = createNavigationContainerRef<RootParamList>();
-  renderWithApp(
-    <NavigationContainer
-      ref={navigation}
-      initialState={{ routes: [{ name: 'page', params: { name: Routes.signIn } }] }}
-    >
-      <RootNavigator />
-    </NavigationContainer>,
-    { holders: [holderEntry(AuthBloc, () => new AuthBloc(new AuthUseCase(repository)))] },
-  );
-  return navigation;
+/** The real app opened on the sign-in route, with the root's AuthBloc over `repository`. */
+function renderSignIn(repository: FakeAuthRepository) {
+  const { navigationStates } = renderApp(Routes.signIn, {
+    holders: [holderEntry(AuthBloc, () => new AuthBloc(new AuthUseCase(repository)))],
+  });
+  return navigationStates;
 }
 
-const routeOf = (navigation: Navigation) => navigation.getCurrentRoute()?.params?.name;
 const codeField = () => screen.getByPlaceholderText('codigo alumno');
 const passwordField = () => screen.getByPlaceholderText('DNI');
 const button = () => screen.getByRole('button', { name: 'Autenticar' });
@@ -104,16 +89,16 @@ describe('SignInPage notices', () => {
     ['Server_Failure', Outcome.failure(new ServerFailure()), null, Routes.signIn],
   ])('%s: the notice and the route that follow', async (_message, outcome, bar, route) => {
     const repository = new FakeAuthRepository(outcome);
-    const navigation = renderSignIn(repository);
+    const navigationStates = renderSignIn(repository);
     expect(messageBarOnScreen()).toBeNull();
 
     fireEvent.press(button());
     await settle();
 
     expect(messageBarOnScreen()).toEqual(bar);
-    expect(routeOf(navigation)).toBe(route);
+    expect(routeNames(navigationStates)).toEqual(route === Routes.signIn ? [] : [route]);
     // Every move replaces the page, so the history holds one page.
-    expect(navigation.getRootState()?.routes).toHaveLength(1);
+    for (const state of navigationStates) expect(state.routes).toHaveLength(1);
     if (route === Routes.signIn) expect(button()).toBeOnTheScreen();
     else expect(screen.queryByPlaceholderText('codigo alumno')).toBeNull();
   });
@@ -166,14 +151,25 @@ describe('SignInPage form', () => {
     expect(sentTexts(repository)).toEqual([['X2023SS', '']]);
   });
 
-  it('does not send the cursor back before a letter typed at the end', () => {
+  it('on a phone, leaves the cursor to the field while the code is rewritten', () => {
     renderSignIn(new FakeAuthRepository());
-    // A phone reports the new text first and the cursor in a later event.
+    // A phone reports the new text first and the cursor in a later event: a selection handed
+    // to the field with the text would be the one from before the letter was typed.
     fireEvent(codeField(), 'change', { nativeEvent: { text: 'a', eventCount: 1, target: 1 } });
     expect(codeField()).toHaveDisplayValue('A');
-    const sent: { start: number } | undefined = codeField().props.selection;
-    // A field given no selection keeps its own cursor, which is after the letter.
-    expect(sent?.start ?? 1).toBe(1);
+    expect(codeField().props.selection).toBeUndefined();
+    fireEvent(codeField(), 'selectionChange', { nativeEvent: { selection: { start: 1, end: 1 } } });
+    fireEvent(codeField(), 'change', { nativeEvent: { text: 'Ab', eventCount: 2, target: 1 } });
+    expect(codeField()).toHaveDisplayValue('AB');
+    expect(codeField().props.selection).toBeUndefined();
+  });
+
+  it('hides the DNI as it is typed and asks for the number keypad; the code shows as typed', () => {
+    renderSignIn(new FakeAuthRepository());
+    expect(passwordField()).toHaveProp('secureTextEntry', true);
+    expect(passwordField()).toHaveProp('keyboardType', 'number-pad');
+    expect(codeField().props.secureTextEntry).toBeFalsy();
+    expect(codeField().props.keyboardType ?? 'default').toBe('default');
   });
 
   it.each([
