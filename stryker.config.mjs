@@ -26,6 +26,10 @@ export default {
       // reaches, and the load runs check the whole stack, not these modules.
       testMatch: ['**/__tests__/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/__tests__/load/'],
+      moduleNameMapper: {
+        ...app.moduleNameMapper,
+        '^fast-check$': '<rootDir>/scripts/mutation_fast_check.cjs',
+      },
     },
     enableFindRelatedTests: true,
   },

@@ -33,6 +33,21 @@ test('a demo student signs in and lands on the main page with a green welcome', 
   expect(await barColor(page, 'Bienvenido.')).toBe('rgb(102, 187, 106)');
 });
 
+test('the DNI is hidden as it is typed and asks for the number keypad; the code is not', async ({
+  page,
+}) => {
+  await openSignIn(page);
+  const dni = page.getByLabel('DNI');
+  await dni.fill(lucia.dni);
+  await expect(dni).toHaveAttribute('type', 'password');
+  await expect(dni).toHaveAttribute('inputmode', 'numeric');
+  await expect(dni).toHaveValue(lucia.dni);
+
+  const code = page.getByLabel('codigo alumno');
+  await expect(code).not.toHaveAttribute('type', 'password');
+  await expect(code).not.toHaveAttribute('inputmode', 'numeric');
+});
+
 test('a wrong DNI shows the amber notice and keeps the typed code', async ({ page }) => {
   await openSignIn(page);
   await signIn(page, lucia.code, '11111111');
