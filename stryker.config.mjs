@@ -54,6 +54,10 @@ export default {
   // Babel strips the types; no type check of the mutated files.
   disableTypeChecks: false,
   coverageAnalysis: 'perTest',
+  // A run after a change tests again only the mutants whose code or tests changed (`--force`
+  // tests all); the last results stay in reports/mutation/.
+  incremental: true,
+  incrementalFile: 'reports/mutation/stryker-incremental.json',
   // The machine is shared; four jest workers at a time.
   concurrency: 4,
   // Module-level tables and constants would each need the whole run; their faults show anyway.
