@@ -24,7 +24,7 @@ export default {
       testEnvironment: expoPreset.testEnvironment,
       // The logic tests only: a screen test file takes seconds to load for every mutant it
       // reaches, and the load runs check the whole stack, not these modules.
-      testMatch: ['**/__tests__/**/*.test.ts'],
+      testMatch: ['**/__tests__/**/*.test.ts', '<rootDir>/src/core/bloc/__tests__/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/__tests__/load/'],
       moduleNameMapper: {
         ...app.moduleNameMapper,
@@ -35,6 +35,7 @@ export default {
   },
   mutate: [
     'src/core/bloc/state_holder.ts',
+    'src/core/bloc/state_holder_scope.tsx',
     'src/core/equality/equatable.ts',
     'src/core/http/http_request_encoder.ts',
     'src/core/http/http_response_parser.ts',

@@ -1,0 +1,117 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { StateHolder } from '../state_holder';
+import {
+  holderEntry,
+  StateHolderScope,
+  useHolderListener,
+  useHolderState,
+  useStateHolder,
+} from '../state_holder_scope';
+
+class SetText {
+  constructor(readonly value: string) {}
+}
+
+/** A holder whose state is the last text it was given. */
+class TextHolder extends StateHolder<SetText, string> {
+  constructor(readonly name: string) {
+    super('start');
+    this.on(SetText, (event, emit) => emit(event.value));
+  }
+}
+class OtherHolder extends TextHolder {}
+
+function Shows({ type, id }: { type: typeof TextHolder; id: string }) {
+  const holder = useStateHolder(type);
+  const state = useHolderState(holder);
+  return <Text testID={id}>{`${holder.name}:${state}`}</Text>;
+}
+
+describe('StateHolderScope', () => {
+  it('makes each holder at its first lookup, once, and only the ones asked for', () => {
+    const made: string[] = [];
+    const make = (name: string) => () => {
+      made.push(name);
+      return new TextHolder(name);
+    };
+    render(
+      <StateHolderScope
+        holders={[holderEntry(TextHolder, make('a')), holderEntry(OtherHolder, make('b'))]}
+      >
+        <Shows type={TextHolder} id="first" />
+        <Shows type={TextHolder} id="second" />
+      </StateHolderScope>,
+    );
+    expect(made).toEqual(['a']);
+    expect(screen.getByTestId('first')).toHaveTextContent('a:start');
+    expect(screen.getByTestId('second')).toHaveTextContent('a:start');
+  });
+
+  it('gives the nearest scope that provides the type, and the outer one for the rest', () => {
+    render(
+      <StateHolderScope
+        holders={[
+          holderEntry(TextHolder, () => new TextHolder('outer')),
+          holderEntry(OtherHolder, () => new OtherHolder('outer other')),
+        ]}
+      >
+        <StateHolderScope holders={[holderEntry(TextHolder, () => new TextHolder('inner'))]}>
+          <Shows type={TextHolder} id="text" />
+          <Shows type={OtherHolder} id="other" />
+        </StateHolderScope>
+      </StateHolderScope>,
+    );
+    expect(screen.getByTestId('text')).toHaveTextContent('inner:start');
+    expect(screen.getByTestId('other')).toHaveTextContent('outer other:start');
+  });
+
+  it('closes its holders when it leaves the tree, and not before', () => {
+    const holder = new TextHolder('a');
+    const page = (shown: boolean) => (
+      <>
+        {shown && (
+          <StateHolderScope holders={[holderEntry(TextHolder, () => holder)]}>
+            <Shows type={TextHolder} id="text" />
+          </StateHolderScope>
+        )}
+      </>
+    );
+    const { rerender } = render(page(true));
+    act(() => holder.add(new SetText('one')));
+    expect(screen.getByTestId('text')).toHaveTextContent('a:one');
+    expect(holder.isClosed).toBe(false);
+
+    rerender(page(false));
+    expect(holder.isClosed).toBe(true);
+  });
+
+  it('runs a listener once for each new state, not for the one current when it starts', () => {
+    const holder = new TextHolder('a');
+    holder.add(new SetText('before'));
+    const heard: string[] = [];
+    function Listens() {
+      useHolderListener(useStateHolder(TextHolder), (state) => heard.push(state));
+      return null;
+    }
+    render(
+      <StateHolderScope holders={[holderEntry(TextHolder, () => holder)]}>
+        <Listens />
+      </StateHolderScope>,
+    );
+    act(() => {
+      holder.add(new SetText('one'));
+      holder.add(new SetText('two'));
+    });
+    expect(heard).toEqual(['one', 'two']);
+  });
+
+  it('names the type that no scope above provides', () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => render(<Shows type={TextHolder} id="text" />)).toThrow(
+      'No StateHolderScope above provides TextHolder',
+    );
+    error.mockRestore();
+  });
+});
