@@ -22,8 +22,8 @@ export default {
       ...app,
       // Named here so that Stryker wraps the preset's environment for per-test coverage.
       testEnvironment: expoPreset.testEnvironment,
-      // The logic tests only: a screen test file takes seconds to load for every mutant it
-      // reaches, and the load runs check the whole stack, not these modules.
+      // The logic tests and the holder scope's own: a screen test file takes seconds to load
+      // for every mutant it reaches, and the load runs check the whole stack, not these modules.
       testMatch: ['**/__tests__/**/*.test.ts', '<rootDir>/src/core/bloc/__tests__/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/__tests__/load/'],
       moduleNameMapper: {
