@@ -87,24 +87,27 @@ describe('StateHolderScope', () => {
     expect(holder.isClosed).toBe(true);
   });
 
-  it('runs a listener once for each new state, not for the one current when it starts', () => {
+  it('runs the latest listener once for each new state, not for the one current when it starts', () => {
     const holder = new TextHolder('a');
     holder.add(new SetText('before'));
     const heard: string[] = [];
-    function Listens() {
-      useHolderListener(useStateHolder(TextHolder), (state) => heard.push(state));
+    function Listens({ tag }: { tag: string }) {
+      useHolderListener(useStateHolder(TextHolder), (state) => heard.push(`${tag}:${state}`));
       return null;
     }
-    render(
+    const page = (tag: string) => (
       <StateHolderScope holders={[holderEntry(TextHolder, () => holder)]}>
-        <Listens />
-      </StateHolderScope>,
+        <Listens tag={tag} />
+      </StateHolderScope>
     );
+    const { rerender } = render(page('first'));
     act(() => {
       holder.add(new SetText('one'));
       holder.add(new SetText('two'));
     });
-    expect(heard).toEqual(['one', 'two']);
+    rerender(page('second'));
+    act(() => holder.add(new SetText('three')));
+    expect(heard).toEqual(['first:one', 'first:two', 'second:three']);
   });
 
   it('names the type that no scope above provides', () => {

@@ -1,5 +1,7 @@
 import * as fc from 'fast-check';
 
+import { AssistanceReportEntity } from '../../../domain/entities/assistance_report_entity';
+import { GradeReportEntity } from '../../../domain/entities/grade_report_entity';
 import { readAlumn, readAssistanceReports, readGradeReports } from '../alumn_response_readers';
 import {
   alumnJson,
@@ -78,11 +80,17 @@ describe('the record readers, for any body', () => {
   });
 
   it('give a list of complete rows, possibly empty, and never throw', () => {
+    const complete = (row: unknown, entity: new (...args: never[]) => object) =>
+      row instanceof entity && Object.values(row).every(isText);
     fc.assert(
       fc.property(anyBody, (body) => {
-        const lists = [readGradeReports(body), readAssistanceReports(body)];
-        return lists.every(
-          (list) => Array.isArray(list) && list.every((row) => Object.values(row).every(isText)),
+        const grades = readGradeReports(body);
+        const days = readAssistanceReports(body);
+        return (
+          Array.isArray(grades) &&
+          grades.every((row) => complete(row, GradeReportEntity)) &&
+          Array.isArray(days) &&
+          days.every((row) => complete(row, AssistanceReportEntity))
         );
       }),
     );

@@ -1,5 +1,5 @@
 import type { StateHolder } from '../../../../../core/bloc/state_holder';
-import { NetworkFailure, ServerFailure } from '../../../../../core/error/failures';
+import { NetworkFailure, ServerFailure, type Failure } from '../../../../../core/error/failures';
 import { Outcome } from '../../../../../core/error/outcome';
 import { deferred } from '../../../../../test_support/student_screens_harness';
 import { UserEntity } from '../../../../auth/domain/entities/user_entity';
@@ -212,14 +212,23 @@ describe.each(families)('$holder', (family) => {
     expect(states).toEqual([loadingOf(family), loadedOf(family, family.second)]);
   });
 
-  it('two loads that fail alike: one loading state and one error state', async () => {
-    const { holder, states, answer } = setUp(family);
-    holder.add(family.event(ana));
-    holder.add(family.event(ana));
-    await answer(0, Outcome.failure(new NetworkFailure()));
-    await answer(1, Outcome.failure(new NetworkFailure()));
-    expect(states).toEqual([loadingOf(family), errorOf(family, 'NetworkFailure')]);
-  });
+  it.each<[string, Failure, Failure, string[]]>([
+    ['alike', new NetworkFailure(), new NetworkFailure(), ['NetworkFailure']],
+    ['differently', new NetworkFailure(), new ServerFailure(), ['NetworkFailure', 'ServerFailure']],
+  ])(
+    'two loads that fail %s: one loading state, then each new error',
+    async (_how, first, second, errors) => {
+      const { holder, states, answer } = setUp(family);
+      holder.add(family.event(ana));
+      holder.add(family.event(ana));
+      await answer(0, Outcome.failure(first));
+      await answer(1, Outcome.failure(second));
+      expect(states).toEqual([
+        loadingOf(family),
+        ...errors.map((message) => errorOf(family, message)),
+      ]);
+    },
+  );
 
   it('a new load after a loaded state passes its loading state and its new data on', async () => {
     const { holder, states, answer } = setUp(family);
@@ -249,16 +258,18 @@ describe.each(families)('$holder', (family) => {
     ]);
   });
 
-  it('closed during a load, it keeps its state and tells no one', async () => {
-    const { holder, states, answer } = setUp(family);
+  it('closed during a load, it keeps its state, tells no one and sends nothing more', async () => {
+    const { repository, holder, states, answer } = setUp(family);
     const late: unknown[] = [];
     holder.add(family.event(ana));
     holder.listen((state) => late.push(state));
     holder.close();
     await answer(0, Outcome.value(family.first));
+    holder.add(family.event(ana));
     expect(states).toEqual([loadingOf(family)]);
     expect(late).toEqual([]);
     expect(holder.state).toBeInstanceOf(family.loading);
+    expect(repository.calls).toHaveLength(1);
   });
 });
 
