@@ -1,6 +1,7 @@
-// `npm run mutation [-- file ...]`: runs StrykerJS (jest runner, stryker.config.mjs) over the
-// logic modules, or over the files given, then prints the figures per file and every mutant
-// that no test caught. Not part of `npm test`; the figures are for reading.
+// `npm run mutation [-- [--force] file ...]`: runs StrykerJS (jest runner, stryker.config.mjs)
+// over the logic modules, or over the files given, then prints the figures per file and every
+// mutant that no test caught. Runs are incremental; `--force` tests every mutant again.
+// Not part of `npm test`; the figures are for reading.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -10,11 +11,13 @@ import { figuresOf, figuresTable, survivorsOf, type MutationReport } from './mut
 const repoRoot = path.resolve(__dirname, '..');
 const reportFile = path.join(repoRoot, 'reports/mutation/mutation.json');
 
-const files = process.argv.slice(2);
+const args = process.argv.slice(2);
+const flags = args.filter((arg) => arg.startsWith('--'));
+const files = args.filter((arg) => !arg.startsWith('--'));
 const started = Date.now();
 const run = spawnSync(
   'npx',
-  ['stryker', 'run', ...(files.length > 0 ? ['--mutate', files.join(',')] : [])],
+  ['stryker', 'run', ...flags, ...(files.length > 0 ? ['--mutate', files.join(',')] : [])],
   { cwd: repoRoot, stdio: 'inherit' },
 );
 const minutes = ((Date.now() - started) / 60000).toFixed(1);
