@@ -171,6 +171,11 @@ function isWhite(c: string | undefined): boolean {
  * §8.3.1: `type/subtype *( OWS ";" OWS name "=" ( token / quoted-string ) )`, names
  * case-insensitive; see `BARE_VALUE` for the one leniency), or undefined when there is none. A
  * parameter that is not well formed is skipped; the media type itself is not checked.
+ *
+ * Not the `content-type` package: its `parse` reads three of the sign-in cases otherwise (it
+ * allows white space around "=", lets the last of two charsets win, and refuses "ISO_646.irv:1991"
+ * unquoted) and throws on the whole header for one malformed parameter or a missing media type,
+ * where the sign-in rule still reads the charset.
  */
 export function charsetParameter(contentType: string): string | undefined {
   const s = contentType;
