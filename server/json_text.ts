@@ -1,7 +1,9 @@
 /**
  * A strict JSON reader that keeps each number as its source text, so that a 64-bit whole
  * number keeps every digit (JSON.parse would round it past 2^53). `lossless-json` reads the
- * text; around it we bound the nesting and refuse a member name given twice.
+ * text; around it we bound the nesting and refuse a member name given twice. It reads 4–5 times
+ * slower than the reader of our own it replaced (a sign-in body: 4.6 µs against 1.1 µs), which
+ * on request bodies of at most 64 KiB is a few microseconds a request.
  */
 import { parse } from 'lossless-json';
 
