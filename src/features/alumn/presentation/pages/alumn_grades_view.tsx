@@ -118,8 +118,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    // Only where the texts leave no free space: then the columns shrink and their texts wrap,
+    // while the button keeps its size inside the card.
+    columnGap: 12,
   },
-  column: { alignItems: 'center' },
+  column: { alignItems: 'center', flexShrink: 1 },
   // Poppins needs a line of one and a half sizes, or the figures clip.
-  grade: { fontSize: 30, lineHeight: 45, fontWeight: 'bold' },
+  grade: { fontSize: 30, lineHeight: 45, fontWeight: 'bold', textAlign: 'center' },
 });
