@@ -76,11 +76,11 @@ const GradeReportRow = memo(function GradeReportRow({
   const onPress = useCallback(() => onShowSummary(report), [onShowSummary, report]);
   return (
     <View style={styles.card} testID="grade-report-row">
-      <View style={styles.column}>
+      <View style={[styles.column, styles.dateColumn]}>
         <AppText variant="titleMedium">Fecha:</AppText>
         <AppText variant="bodyMedium">{report.fecha}</AppText>
       </View>
-      <View style={styles.column}>
+      <View style={[styles.column, styles.gradeColumn]}>
         <AppText variant="titleMedium">Nota:</AppText>
         <AppText
           style={[styles.grade, { color: passColor(report.vigesimal) }]}
@@ -123,6 +123,9 @@ const styles = StyleSheet.create({
     columnGap: 12,
   },
   column: { alignItems: 'center', flexShrink: 1 },
+  // Bounded, so that one long text cannot squeeze the other column to a letter a line.
+  dateColumn: { maxWidth: '60%' },
+  gradeColumn: { maxWidth: '45%' },
   // Poppins needs a line of one and a half sizes, or the figures clip.
   grade: { fontSize: 30, lineHeight: 45, fontWeight: 'bold', textAlign: 'center' },
 });
