@@ -118,13 +118,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    // Only where the texts leave no free space: then the columns shrink and their texts wrap,
-    // while the button keeps its size inside the card.
+    // Only where the texts leave no free space: then the date's column shrinks and its text
+    // wraps, while the grade's column keeps its bounded width and the button its size.
     columnGap: 12,
   },
-  column: { alignItems: 'center', flexShrink: 1 },
-  // Bounded, so that one long text cannot squeeze the other column to a letter a line.
-  dateColumn: { maxWidth: '60%' },
+  column: { alignItems: 'center' },
+  dateColumn: { flexShrink: 1 },
   gradeColumn: { maxWidth: '45%' },
   // Poppins needs a line of one and a half sizes, or the figures clip.
   grade: { fontSize: 30, lineHeight: 45, fontWeight: 'bold', textAlign: 'center' },
