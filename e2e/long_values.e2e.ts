@@ -50,6 +50,10 @@ test('every grade row keeps its date, its grade and its button inside the card',
     await expectInside(row.getByRole('button'), row);
   }
   await expectInWindowWidth(page, rows);
+  // The row of empty texts keeps their lines: it is no lower than a row of short ones.
+  const empty = await boxOf(rows.filter({ hasNotText: /\d/ }));
+  const ordinary = await boxOf(rows.filter({ hasText: '2023-05-03' }));
+  expect(empty.height).toBeGreaterThanOrEqual(ordinary.height - 0.5);
   await expectInWindowWidth(page, page.getByRole('button', { name: /^Ver resumen del/ }));
 
   // The button of the row with the longest date still opens that report's summary.
