@@ -29,7 +29,7 @@ export function AlumnDataView() {
       <AppText variant="titleLarge" accessibilityRole="header">
         Datos del Alumno
       </AppText>
-      <View style={styles.raised}>
+      <View style={styles.raised} testID="alumn-record-card">
         <Card mode="contained" style={styles.card}>
           {state.isLoading ? (
             <View style={[styles.content, styles.loading]}>
