@@ -39,9 +39,9 @@ export const CONNECT_LIMIT_MS = 15_000;
 /**
  * How long the exchange may go without a byte in either direction, once connected; also how long
  * the answer's head may take from the request being sent, so that a head trickled one byte at a
- * time cannot keep the call open. A live but slow service (the school's takes up to 20 s to start
- * its answer under load) stays well inside a minute; a silent peer or a connection that broke
- * without a word (Android reports none) is given up after it.
+ * time cannot keep the call open. A live but slow service (one that takes 20 s to start its
+ * answer, say) stays well inside a minute; a silent peer, or a connection that broke without a
+ * word (Android reports none), is given up after it.
  */
 export const INACTIVITY_LIMIT_MS = 60_000;
 

@@ -159,6 +159,24 @@ describe.each(PLATFORMS)('over the socket module with %s native events', (platfo
     await expectEverythingClosed(platform);
   });
 
+  test('a body that keeps coming, a byte every 30 s, is read to its end', async () => {
+    server = await startRawServer((socket) => {
+      socket.write('HTTP/1.1 200 OK\r\nContent-Length: 6\r\n\r\n');
+      let sent = 0;
+      const drip = () => {
+        if (socket.destroyed || sent === 6) return;
+        socket.write('abcdef'[sent]!);
+        sent += 1;
+        setTimeout(drip, 30_000);
+      };
+      setTimeout(drip, 30_000);
+    });
+    const outcome = await run(send(server.port), 4 * 60_000);
+    expect(outcome.kind).toBe('value');
+    expect(Buffer.from((outcome as { value: HttpResponse }).value.body).toString()).toBe('abcdef');
+    await expectEverythingClosed(platform);
+  });
+
   test('a live service that waits 20 s before its first byte is read', async () => {
     server = await startRawServer((socket) => {
       setTimeout(
