@@ -33,7 +33,10 @@ export function AlumnAssitanceView() {
   const assistanceReportBloc = useStateHolder(AssistanceReportBloc);
   const state = useHolderState(assistanceReportBloc);
 
-  useSignedInRequest(assistanceReportBloc, (user) => new GetAssistanceReportEvent(user));
+  useSignedInRequest(
+    assistanceReportBloc,
+    (user, signal) => new GetAssistanceReportEvent(user, signal),
+  );
 
   if (state.isLoading) {
     return (

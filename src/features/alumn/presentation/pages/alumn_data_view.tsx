@@ -22,7 +22,7 @@ export function AlumnDataView() {
   const state = useHolderState(alumnBloc);
   const onBannerEvent = useBannerEventMessages();
 
-  useSignedInRequest(alumnBloc, (user) => new GetAlumnEvent(user));
+  useSignedInRequest(alumnBloc, (user, signal) => new GetAlumnEvent(user, signal));
 
   return (
     <ScrollView contentContainerStyle={styles.column}>

@@ -25,7 +25,7 @@ export function AlumnGradesView() {
   const state = useHolderState(gradeReportBloc);
   const screen = useDialogScreen();
 
-  useSignedInRequest(gradeReportBloc, (user) => new GetGradeReportEvent(user));
+  useSignedInRequest(gradeReportBloc, (user, signal) => new GetGradeReportEvent(user, signal));
 
   const showSummary = useCallback(
     (report: GradeReportEntity) => {
