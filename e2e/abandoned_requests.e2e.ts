@@ -7,7 +7,9 @@ import { demoStudents } from './demo_students';
 import type { RecordEndpoint } from './record_answers';
 import { signInAs, submitSignIn, tab } from './session';
 
-const { lucia, jose } = demoStudents;
+// Students no other browser test signs in: the demo service keeps 20 tokens per student, and
+// the tests run side by side against one service.
+const { maria, renzo } = demoStudents;
 
 type TabLabel = Parameters<typeof tab>[1];
 
@@ -94,7 +96,7 @@ test('record requests of views that went away are aborted and leave sign-in free
 
   // Each visit starts a request the service never answers; leaving the tab abandons it. More
   // visits than Chromium's six connections per host, and a sign-out on a stalled view.
-  await signInAs(page, lucia);
+  await signInAs(page, maria);
   const visits: readonly TabLabel[] = [
     'Asistencia',
     'Notas',
@@ -124,11 +126,11 @@ test('record requests of views that went away are aborted and leave sign-in free
   // The service answers again: another student signs in through the same host and port and sees
   // their own record. The form is filled in place: a page load would drop any request still open.
   service.stalling = false;
-  await submitSignIn(page, jose);
+  await submitSignIn(page, renzo);
   const card = page.getByTestId('alumn-record');
-  await expect(card.getByText(jose.code)).toBeVisible();
-  await expect(card.getByText(jose.names)).toBeVisible();
-  await expect(card.getByText(lucia.names)).toHaveCount(0);
+  await expect(card.getByText(renzo.code)).toBeVisible();
+  await expect(card.getByText(renzo.names)).toBeVisible();
+  await expect(card.getByText(maria.names)).toHaveCount(0);
   await tab(page, 'Notas').click();
   await expect(page.getByRole('button', { name: /^Ver resumen del / }).first()).toBeVisible();
 });
