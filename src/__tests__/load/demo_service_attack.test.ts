@@ -243,7 +243,9 @@ describe('DNI guessing', () => {
       }
     }
     const checked = statuses.filter((s) => s === 401).length;
-    expect(checked).toBeLessThan(10);
+    // The 5 free ones, then one per wait (1 s, 2 s, 4 s, ...) that ended during the burst.
+    const burstMs = nowMs() - t0;
+    expect(checked).toBeLessThanOrEqual(6 + Math.ceil(Math.log2(burstMs / 1000 + 1)));
     expect(statuses.filter((s) => s === 429)).toHaveLength(statuses.length - checked);
     expect(retryAfter).toBeGreaterThanOrEqual(1);
 
