@@ -218,6 +218,21 @@ describe('what node refuses before the handler', () => {
 });
 
 describe('DNI guessing', () => {
+  // A service of its own whose clock stands still until the test moves it: how many guesses
+  // get checked then does not depend on how fast this machine is.
+  const clock = { now: Date.now() };
+  let main: { server: Server; port: number };
+  beforeAll(async () => {
+    main = { server, port };
+    server = createDemoService({ now: () => clock.now });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    port = (server.address() as AddressInfo).port;
+  });
+  afterAll(async () => {
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+    ({ server, port } = main);
+  });
+
   it('lets a few wrong DNIs through, then refuses with 429 until the wait is over', async () => {
     const t0 = nowMs();
     const statuses: number[] = [];
@@ -243,9 +258,8 @@ describe('DNI guessing', () => {
       }
     }
     const checked = statuses.filter((s) => s === 401).length;
-    // The 5 free ones, then one per wait (1 s, 2 s, 4 s, ...) that ended during the burst.
-    const burstMs = nowMs() - t0;
-    expect(checked).toBeLessThanOrEqual(6 + Math.ceil(Math.log2(burstMs / 1000 + 1)));
+    // The 5 free ones, and the one that started the first wait.
+    expect(checked).toBe(6);
     expect(statuses.filter((s) => s === 429)).toHaveLength(statuses.length - checked);
     expect(retryAfter).toBeGreaterThanOrEqual(1);
 
@@ -254,7 +268,8 @@ describe('DNI guessing', () => {
     expect(during?.status).toBe(429);
     await note(`${statuses.length} wrong DNIs for one code`, `${checked} checked`, nowMs() - t0);
 
-    await new Promise((resolve) => setTimeout(resolve, retryAfter * 1000));
+    expect(retryAfter).toBe(1);
+    clock.now += retryAfter * 1000;
     const after = answers((await exchange(request(authBody(maria.code, maria.dni)))).text)[0];
     expect(after?.status).toBe(200);
     await note('the right DNI after the wait', String(after?.status), nowMs() - t0);
