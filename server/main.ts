@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 
 import { createDemoService, PATH_PREFIX } from './app';
 import { credentialsTable } from './credentials';
-import { readListenAddress } from './listen_address';
+import { hostNamesFor, LAN_WARNING, readListenAddress } from './listen_address';
 
 const address = readListenAddress(process.env);
 if ('error' in address) {
@@ -10,7 +10,9 @@ if ('error' in address) {
   process.exit(1);
 }
 
-const server = createDemoService();
+const server = createDemoService({
+  hostNames: address.beyondLoopback ? hostNamesFor(address.host) : [],
+});
 server.on('error', (e) => {
   console.error(`Cannot listen on ${address.host}:${address.port}: ${e.message}`);
   process.exit(1);
@@ -22,6 +24,7 @@ server.listen(address.port, address.host, () => {
   console.log('');
   console.log(credentialsTable());
   console.log('');
+  if (address.beyondLoopback) console.warn(`\n${LAN_WARNING}\n`);
   console.log('Press Ctrl+C to stop.');
 });
 
