@@ -1,9 +1,8 @@
 import { createServer, request as forward, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { expect, test, type Page, type Request } from '@playwright/test';
-
 import { demoStudents } from './demo_students';
+import { expect, test, type Page, type Request } from './fixtures';
 import type { RecordEndpoint } from './record_answers';
 import { signInAs, submitSignIn, tab } from './session';
 
@@ -43,7 +42,10 @@ class StallingService {
         });
         return;
       }
-      const upstream = forward(`${SERVICE}${path}`, { method: req.method, headers: req.headers });
+      const upstream = forward(`${SERVICE}${path}`, {
+        method: req.method,
+        headers: { ...req.headers, host: new URL(SERVICE).host }, // the service checks its Host
+      });
       upstream.on('response', (answer) => {
         res.writeHead(answer.statusCode ?? 502, answer.headers);
         answer.pipe(res);
