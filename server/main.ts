@@ -10,8 +10,23 @@ if ('error' in address) {
   process.exit(1);
 }
 
+// The browser tests sign the same demo students in from many pages at once, more than the
+// default 20 sessions a student keeps.
+const sessionsText = process.env.QUENVAR_SERVICE_SESSIONS_PER_STUDENT ?? '';
+const sessionsPerStudent = sessionsText === '' ? undefined : Number(sessionsText);
+if (
+  sessionsPerStudent !== undefined &&
+  !(Number.isInteger(sessionsPerStudent) && sessionsPerStudent > 0 && sessionsPerStudent <= 1000)
+) {
+  console.error(
+    `QUENVAR_SERVICE_SESSIONS_PER_STUDENT must be a whole number from 1 to 1000, not "${sessionsText}"`,
+  );
+  process.exit(1);
+}
+
 const server = createDemoService({
   hostNames: address.beyondLoopback ? hostNamesFor(address.host) : [],
+  maxTokensPerStudent: sessionsPerStudent,
 });
 server.on('error', (e) => {
   console.error(`Cannot listen on ${address.host}:${address.port}: ${e.message}`);
