@@ -54,7 +54,7 @@ type RecordHolder = StateHolder<object, RecordState>;
 type Family = {
   holder: string;
   make: (useCase: AlumnUseCase) => RecordHolder;
-  event: (user: UserEntity) => object;
+  event: (user: UserEntity, signal?: AbortSignal) => object;
   operation: Operation;
   data: 'alumn' | 'gradesReport' | 'assistanceReport';
   initial: StateClass;
@@ -73,7 +73,7 @@ const families: Family[] = [
   {
     holder: 'AlumnBloc',
     make: (useCase) => new AlumnBloc(useCase) as unknown as RecordHolder,
-    event: (user) => new GetAlumnEvent(user),
+    event: (user, signal) => new GetAlumnEvent(user, signal),
     operation: 'getAlumn',
     data: 'alumn',
     initial: AlumnInitial,
@@ -89,7 +89,7 @@ const families: Family[] = [
   {
     holder: 'GradeReportBloc',
     make: (useCase) => new GradeReportBloc(useCase) as unknown as RecordHolder,
-    event: (user) => new GetGradeReportEvent(user),
+    event: (user, signal) => new GetGradeReportEvent(user, signal),
     operation: 'getGradesReport',
     data: 'gradesReport',
     initial: GradeReportInitial,
@@ -105,7 +105,7 @@ const families: Family[] = [
   {
     holder: 'AssistanceReportBloc',
     make: (useCase) => new AssistanceReportBloc(useCase) as unknown as RecordHolder,
-    event: (user) => new GetAssistanceReportEvent(user),
+    event: (user, signal) => new GetAssistanceReportEvent(user, signal),
     operation: 'getAssistanceReport',
     data: 'assistanceReport',
     initial: AssistanceReportInitial,
@@ -257,6 +257,22 @@ describe.each(families)('$holder', (family) => {
       family.loaded.name,
     ]);
   });
+
+  it.each([
+    ['before the load starts', true, []],
+    ['while the answer is awaited', false, ['loading']],
+  ])(
+    'a load whose view has gone (aborted %s) emits nothing more',
+    async (_when, early, seenStates) => {
+      const { holder, states, answer } = setUp(family);
+      const view = new AbortController();
+      if (early) view.abort();
+      holder.add(family.event(ana, view.signal));
+      view.abort();
+      await answer(0, Outcome.value(family.first));
+      expect(states).toEqual(seenStates.map(() => loadingOf(family)));
+    },
+  );
 
   it('closed during a load, it keeps its state, tells no one and sends nothing more', async () => {
     const { repository, holder, states, answer } = setUp(family);
