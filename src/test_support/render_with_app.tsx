@@ -1,5 +1,5 @@
 import { useNavigationState, type NavigationState } from '@react-navigation/native';
-import { render, type RenderResult } from '@testing-library/react-native';
+import { act, render, type RenderResult } from '@testing-library/react-native';
 import { useEffect, type ReactElement } from 'react';
 
 import { DaskelQuenvar } from '../app';
@@ -101,4 +101,12 @@ export function renderApp(
     },
   });
   return Object.assign(result, { navigationStates });
+}
+
+/**
+ * Real timers only: lets the text fields of a page just shown finish drawing inside `act`
+ * (Paper shows a field's placeholder 50 ms after it mounts), so no update lands after the test.
+ */
+export async function settleFields(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
 }

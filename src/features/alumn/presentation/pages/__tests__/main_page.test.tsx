@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { Outcome } from '../../../../../core/error/outcome';
 import { Routes } from '../../../../../core/navigation/routes';
 import { sl } from '../../../../../injections';
+import { settleFields } from '../../../../../test_support/render_with_app';
 import { gradeReport } from '../../../../../test_support/grade_report_fixtures';
 import {
   deferred,
@@ -153,6 +154,7 @@ describe('MainPage', () => {
 
     fireEvent.press(screen.getByLabelText('Cerrar sesión'));
     await act(async () => {});
+    await settleFields();
 
     expect(authBloc.state).toBe(AuthInitial.instance);
     expect(routeNames(navigationStates)).toEqual([Routes.signIn]);
@@ -177,6 +179,7 @@ describe('MainPage', () => {
 
     fireEvent.press(screen.getByLabelText(control));
     await act(async () => {});
+    await settleFields();
     expect(screen.getByText(after)).toBeOnTheScreen();
     expect(screen.queryByText('Resumen Nota')).not.toBeOnTheScreen();
     expect(screen.queryByTestId('grade-info-widget')).not.toBeOnTheScreen();
@@ -187,6 +190,7 @@ describe('MainPage', () => {
     await press('Asistencia');
     fireEvent.press(screen.getByLabelText('Cerrar sesión'));
     await act(async () => {});
+    await settleFields();
 
     const pending = deferred<Outcome<AlumnEntity | undefined>>();
     repository.alumnAnswer = () => pending.promise;

@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { Routes } from '../../../../../core/navigation/routes';
 import { sl } from '../../../../../injections';
+import { settleFields } from '../../../../../test_support/render_with_app';
 import {
   FakeAlumnRepository,
   newAuthBloc,
@@ -30,6 +31,7 @@ describe('the "/mainPage" route without a signed-in student', () => {
   ])('shows the sign-in page instead (%s), and the main page never starts', async (_name, make) => {
     const { navigationStates } = renderRoute(Routes.main, make());
     await act(async () => {});
+    await settleFields();
 
     expect(routeNames(navigationStates)).toEqual([Routes.signIn]);
     expect(screen.getByText('Autenticar')).toBeOnTheScreen();
