@@ -26,7 +26,7 @@ export function pairedMedianMs(
   baseline: () => unknown,
   runs: number,
   warmUp = 3,
-): { readonly ours: number; readonly baseline: number } {
+): { readonly ours: number; readonly baseline: number; readonly samples: PairedSamples } {
   for (let i = 0; i < warmUp; i += 1) {
     ours();
     baseline();
@@ -42,7 +42,7 @@ export function pairedMedianMs(
       a.push(timeMs(ours));
     }
   }
-  return { ours: median(a), baseline: median(b) };
+  return { ours: median(a), baseline: median(b), samples: { ours: a, baseline: b } };
 }
 
 export function gzipSize(bytes: Uint8Array): number {

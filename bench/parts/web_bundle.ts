@@ -37,6 +37,8 @@ const BARE_FILES: Readonly<Record<string, string>> = {
 interface ExportSizes {
   readonly jsRaw: number;
   readonly jsGzip: number;
+  /** The scripts the page itself names: what must arrive before anything can paint. */
+  readonly firstGzip: number;
   readonly allFiles: number;
   readonly modules: number | undefined;
 }
@@ -60,9 +62,22 @@ function measureExport(dir: string, output: string): ExportSizes {
     jsGzip += gzipSize(bytes);
   }
   const allFiles = files.reduce((sum, file) => sum + fs.statSync(file).size, 0);
+  const page = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const named = [...page.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map((m) => m[1]!);
+  if (named.length === 0) throw new Error(`index.html in ${dir} names no script`);
+  const firstGzip = named.reduce(
+    (sum, src) => sum + gzipSize(fs.readFileSync(path.join(dir, src))),
+    0,
+  );
   const plain = output.replace(/\u001b\[[0-9;]*m/g, '');
   const bundled = /Web Bundled .*\((\d+) modules\)/.exec(plain);
-  return { jsRaw, jsGzip, allFiles, modules: bundled ? Number(bundled[1]) : undefined };
+  return {
+    jsRaw,
+    jsGzip,
+    firstGzip,
+    allFiles,
+    modules: bundled ? Number(bundled[1]) : undefined,
+  };
 }
 
 /** Writes the bare app afresh under `.bench/bare/`, its node_modules a link to ours. */
@@ -124,6 +139,14 @@ export const webBundlePart: FigureProducer = {
         baseline: bare.jsGzip,
         baselineLabel,
         method: 'expo export -p web; every .js file gzipped on its own, sizes summed',
+      },
+      {
+        name: 'web: first file (the script the page names), gzip -9',
+        unit: 'bytes',
+        ours: ours.firstGzip,
+        baseline: bare.firstGzip,
+        baselineLabel,
+        method: 'the <script> files of index.html; the rest arrives by import()',
       },
       {
         name: 'web JavaScript, as exported',
