@@ -4,7 +4,7 @@ import type { Metrics } from 'react-native-safe-area-context';
  * The window's size and safe-area insets, read at once. The library has none to give on the
  * web, and its provider draws nothing until it has measured them after the first render.
  */
-export function startWindowMetrics(): Metrics | null {
+export function startWindowMetrics(): Metrics {
   const probe = document.createElement('div');
   probe.style.cssText =
     'position:fixed;visibility:hidden;pointer-events:none;' +
