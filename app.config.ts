@@ -20,11 +20,22 @@ const config: ExpoConfig = {
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#121D32' },
     // The keyboard covers the lower part of a page instead of shrinking it.
     softwareKeyboardLayoutMode: 'pan',
-    // The school's service speaks plain HTTP.
-    usesCleartextTraffic: true,
-  } as ExpoConfig['android'],
+    // No cleartext setting: the school's service speaks plain HTTP, but over our own client on
+    // raw TCP sockets, which Android's cleartext rule (it governs the platform's HTTP stacks)
+    // does not cover; and `usesCleartextTraffic` is not a field of the app config anyway.
+    // Permissions that the template and libraries bring but the app never uses: it keeps no
+    // files, draws no overlay and never vibrates.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+    ],
+  },
   web: { favicon: './assets/favicon.png', name: 'Quenvar', bundler: 'metro', output: 'single' },
   plugins: [
+    // Applies `backgroundColor` and `userInterfaceStyle` to the native root view and theme.
+    'expo-system-ui',
     'expo-font',
     'expo-screen-orientation',
     [

@@ -5,29 +5,42 @@ import { signInAs, tab } from './session';
 
 const RECORDS = /\/quenvar_ws\/(alumn|grades_report|assistance_report)$/;
 
-// Faulty answers for the record endpoints, served in place of the demo service's.
-const faults: Record<string, (route: Route) => Promise<void>> = {
-  'random bytes': (route) =>
-    route.fulfill({ status: 200, body: Buffer.from([0x7b, 0xff, 0x00, 0x13, 0x22, 0x80]) }),
-  'an HTML error page': (route) =>
-    route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Internal error</h1>' }),
-  'the wrong JSON shape': (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: '{"rows": 3}' }),
-  'a reset connection': (route) => route.abort('connectionreset'),
+const NO_RECORDS = 'No hay registros de asistencia.';
+const UNAVAILABLE = 'Asistencia no disponible.';
+
+// Faulty answers for the record endpoints, served in place of the demo service's, and the line
+// the attendance tab shows after each: a failed exchange leaves no list, while an answer that
+// reads as no rows is the empty list.
+const faults: Record<string, [answer: (route: Route) => Promise<void>, attendance: string]> = {
+  'random bytes': [
+    (route) =>
+      route.fulfill({ status: 200, body: Buffer.from([0x7b, 0xff, 0x00, 0x13, 0x22, 0x80]) }),
+    UNAVAILABLE,
+  ],
+  'an HTML error page': [
+    (route) =>
+      route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Internal error</h1>' }),
+    NO_RECORDS,
+  ],
+  'the wrong JSON shape': [
+    (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"rows": 3}' }),
+    NO_RECORDS,
+  ],
+  'a reset connection': [(route) => route.abort('connectionreset'), UNAVAILABLE],
 };
 
-async function expectEmptyScreens(page: Page) {
+async function expectEmptyScreens(page: Page, attendance: string) {
   const card = page.getByTestId('alumn-record');
   await expect(card.getByText('0000000')).toBeVisible();
   await expect(card.getByText('S/N')).toBeVisible();
   await tab(page, 'Asistencia').click();
-  await expect(page.getByText('No hay registros de asistencia.')).toBeVisible();
+  await expect(page.getByText(attendance)).toBeVisible();
   await tab(page, 'Notas').click();
   await expect(page.getByTestId('grade-report-row')).toHaveCount(0);
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 }
 
-for (const [fault, answer] of Object.entries(faults)) {
+for (const [fault, [answer, attendance]] of Object.entries(faults)) {
   test(`with ${fault} for every record, the screens stay usable and recover`, async ({ page }) => {
     const cors = { 'access-control-allow-origin': '*' };
     await page.route(RECORDS, (route) =>
@@ -36,7 +49,7 @@ for (const [fault, answer] of Object.entries(faults)) {
         : answer(route),
     );
     await signInAs(page, demoStudents.lucia);
-    await expectEmptyScreens(page);
+    await expectEmptyScreens(page, attendance);
 
     // The service is back: the next visit to each tab shows the data again.
     await page.unroute(RECORDS);

@@ -1,17 +1,24 @@
 // Drives the web build against the demo service and saves a picture of each screen into
-// docs/screenshots/. Run with `npm run screenshots` (it builds the web app first).
+// docs/screenshots/, then the same screens with long and odd values and the attendance tab's
+// failure and empty states, answered in place of the service. Run with `npm run screenshots`
+// (it builds the web app first); `tsx scripts/screenshots.ts <dist> <out>` takes another build's
+// pictures into another folder, to compare two builds.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
+
+import { hostileAlumn, hostileGrades, LONG_GRADE } from '../e2e/hostile_values';
+import { answerRecords, json } from '../e2e/record_answers';
 
 import { createDemoService } from '../server/app';
 import { createStaticServer } from './serve_web';
 import { CHROMIUM_ARGS } from './chromium_args';
 
-const OUT_DIR = join(__dirname, '..', 'docs', 'screenshots');
+const DIST_DIR = process.argv[2] ?? join(__dirname, '..', 'dist');
+const OUT_DIR = process.argv[3] ?? join(__dirname, '..', 'docs', 'screenshots');
 const student = { code: 'A20230017', dni: '72481536' };
 
 function chromiumPath(): string {
@@ -24,7 +31,54 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
   await page.waitForTimeout(600);
   await page.screenshot({ path: join(OUT_DIR, `${name}.png`) });
-  console.log(`saved docs/screenshots/${name}.png`);
+  console.log(`saved ${join(OUT_DIR, `${name}.png`)}`);
+}
+
+async function newPhonePage(browser: Browser): Promise<Page> {
+  return browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+}
+
+async function signIn(page: Page, base: string): Promise<void> {
+  await page.goto(`${base}/sigInPage`);
+  await page.getByLabel('codigo alumno').fill(student.code);
+  await page.getByLabel('DNI').fill(student.dni);
+  await page.getByRole('button', { name: 'Autenticar' }).click();
+  await page.getByTestId('alumn-record').waitFor();
+  await page.getByRole('alert').waitFor({ state: 'detached' });
+}
+
+/** The screens with long and odd values, and attendance failed and empty. */
+async function shootHostileValues(browser: Browser, base: string): Promise<void> {
+  const page = await newPhonePage(browser);
+  await answerRecords(page, {
+    alumn: json(hostileAlumn),
+    grades_report: json(hostileGrades),
+    assistance_report: (route) => route.abort('connectionrefused'),
+  });
+  await signIn(page, base);
+  await shoot(page, 'tab_alumno_long_values');
+
+  await page.getByRole('tab', { name: 'Notas' }).click();
+  const row = page.getByTestId('grade-report-row').filter({ hasText: LONG_GRADE });
+  await row.waitFor();
+  await shoot(page, 'tab_notas_long_values');
+  await row.getByRole('button').click();
+  await page.getByText('Resumen Nota').waitFor();
+  await shoot(page, 'dialog_resumen_nota_long_values');
+  await page.getByRole('button', { name: 'Aceptar' }).click();
+
+  await page.getByRole('tab', { name: 'Asistencia' }).click();
+  await page.getByText('Asistencia no disponible.').waitFor();
+  await shoot(page, 'tab_asistencia_unavailable');
+  await page.close();
+
+  const empty = await newPhonePage(browser);
+  await answerRecords(empty, { assistance_report: json([]) });
+  await signIn(empty, base);
+  await empty.getByRole('tab', { name: 'Asistencia' }).click();
+  await empty.getByText('No hay registros de asistencia.').waitFor();
+  await shoot(empty, 'tab_asistencia_empty');
+  await empty.close();
 }
 
 async function main(): Promise<void> {
@@ -34,7 +88,7 @@ async function main(): Promise<void> {
     service.once('error', reject);
     service.listen(5050, '127.0.0.1', resolve);
   });
-  const web = createStaticServer(join(__dirname, '..', 'dist'));
+  const web = createStaticServer(DIST_DIR);
   await new Promise<void>((resolve) => web.listen(0, '127.0.0.1', resolve));
   const base = `http://127.0.0.1:${(web.address() as AddressInfo).port}`;
 
@@ -43,14 +97,11 @@ async function main(): Promise<void> {
     args: [...CHROMIUM_ARGS],
   });
   try {
-    const page = await browser.newPage({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 1,
-    });
+    const page = await newPhonePage(browser);
     await page.goto(`${base}/`);
     await page.getByText('C y D', { exact: true }).waitFor();
     await page.screenshot({ path: join(OUT_DIR, 'splash.png') });
-    console.log('saved docs/screenshots/splash.png');
+    console.log(`saved ${join(OUT_DIR, 'splash.png')}`);
 
     await page.getByRole('button', { name: 'Autenticar' }).waitFor();
     await page.getByLabel('codigo alumno').fill(student.code);
@@ -79,6 +130,9 @@ async function main(): Promise<void> {
     await summary.click();
     await page.getByText('Resumen Nota').waitFor();
     await shoot(page, 'dialog_resumen_nota');
+    await page.close();
+
+    await shootHostileValues(browser, base);
   } finally {
     await browser.close();
     web.close();

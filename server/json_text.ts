@@ -1,7 +1,11 @@
 /**
  * A strict JSON reader that keeps each number as its source text, so that a 64-bit whole
- * number keeps every digit (JSON.parse would round it past 2^53).
+ * number keeps every digit (JSON.parse would round it past 2^53). `lossless-json` reads the
+ * text; around it we bound the nesting and refuse a member name given twice. It reads 4–5 times
+ * slower than the reader of our own it replaced (a sign-in body: 4.6 µs against 1.1 µs), which
+ * on request bodies of at most 64 KiB is a few microseconds a request.
  */
+import { parse } from 'lossless-json';
 
 export class JsonNumber {
   constructor(readonly text: string) {}
@@ -21,149 +25,54 @@ export function isJsonObject(value: JsonValue): value is JsonObject {
   return value instanceof Map;
 }
 
-/** Nesting deeper than this is refused rather than risking the call stack. */
+/** Arrays and objects inside one another beyond this are refused (lossless-json recurses). */
 const MAX_DEPTH = 64;
-const NUMBER = /-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?/y;
-const ESCAPES: Readonly<Record<string, string>> = {
-  '"': '"',
-  '\\': '\\',
-  '/': '/',
-  b: '\b',
-  f: '\f',
-  n: '\n',
-  r: '\r',
-  t: '\t',
-};
+/** A string (to its closing quote, or to the end when there is none), a bracket or a colon. */
+const STRUCTURE = /"[^"\\]*(?:\\[^][^"\\]*)*"?|[[\]{}:]/g;
 
 export function parseJson(text: string): JsonValue {
-  const reader = new Reader(text);
-  reader.skipSpace();
-  const value = reader.value(0);
-  reader.skipSpace();
-  if (!reader.atEnd()) reader.fail('text after the JSON value');
+  const members = checkNesting(text);
+  let parsed: unknown;
+  try {
+    parsed = parse(text, null, {
+      parseNumber: (digits) => new JsonNumber(digits),
+      onDuplicateKey: ({ key }) => {
+        throw new JsonSyntaxError(`duplicate member name ${JSON.stringify(key)}`);
+      },
+    });
+  } catch (e) {
+    if (e instanceof SyntaxError) throw new JsonSyntaxError(e.message);
+    throw e;
+  }
+  const counted = { members: 0 };
+  const value = toValue(parsed, counted);
+  // lossless-json keeps one of two equal values for a name; a colon outside strings is a member.
+  if (counted.members !== members) throw new JsonSyntaxError('duplicate member name');
   return value;
 }
 
-class Reader {
-  private pos = 0;
-
-  constructor(private readonly text: string) {}
-
-  atEnd(): boolean {
-    return this.pos >= this.text.length;
+/** Refuses nesting deeper than `MAX_DEPTH` before anything recurses; gives the colon count. */
+function checkNesting(text: string): number {
+  let depth = 0;
+  let colons = 0;
+  STRUCTURE.lastIndex = 0;
+  for (let m = STRUCTURE.exec(text); m !== null; m = STRUCTURE.exec(text)) {
+    const c = m[0];
+    if (c === '[' || c === '{') {
+      depth += 1;
+      if (depth > MAX_DEPTH) throw new JsonSyntaxError(`nesting too deep at offset ${m.index}`);
+    } else if (c === ']' || c === '}') depth -= 1;
+    else if (c === ':') colons += 1;
   }
+  return colons;
+}
 
-  fail(what: string): never {
-    throw new JsonSyntaxError(`${what} at offset ${this.pos}`);
+function toValue(value: unknown, counted: { members: number }): JsonValue {
+  if (value === null || typeof value !== 'object' || value instanceof JsonNumber) {
+    return value as JsonValue;
   }
-
-  skipSpace(): void {
-    while (this.pos < this.text.length) {
-      const c = this.text[this.pos];
-      if (c !== ' ' && c !== '\t' && c !== '\n' && c !== '\r') return;
-      this.pos++;
-    }
-  }
-
-  value(depth: number): JsonValue {
-    if (depth > MAX_DEPTH) this.fail('nesting too deep');
-    const c = this.text[this.pos];
-    if (c === '{') return this.object(depth);
-    if (c === '[') return this.array(depth);
-    if (c === '"') return this.string();
-    if (c === '-' || (c !== undefined && c >= '0' && c <= '9')) return this.number();
-    if (this.text.startsWith('true', this.pos)) return this.literal(4, true);
-    if (this.text.startsWith('false', this.pos)) return this.literal(5, false);
-    if (this.text.startsWith('null', this.pos)) return this.literal(4, null);
-    return this.fail(c === undefined ? 'unexpected end' : 'unexpected character');
-  }
-
-  private literal<T>(length: number, value: T): T {
-    this.pos += length;
-    return value;
-  }
-
-  private number(): JsonNumber {
-    NUMBER.lastIndex = this.pos;
-    const match = NUMBER.exec(this.text);
-    if (!match) this.fail('bad number');
-    this.pos += match[0].length;
-    return new JsonNumber(match[0]);
-  }
-
-  private string(): string {
-    this.pos++; // opening quote
-    const parts: string[] = [];
-    let start = this.pos;
-    for (;;) {
-      const code = this.text.charCodeAt(this.pos);
-      if (Number.isNaN(code)) this.fail('unterminated string');
-      if (code === 0x22) break;
-      if (code < 0x20) this.fail('control character in string');
-      if (code !== 0x5c) {
-        this.pos++;
-        continue;
-      }
-      parts.push(this.text.slice(start, this.pos));
-      const e = this.text[this.pos + 1] ?? '';
-      if (e === 'u') {
-        const hex = this.text.slice(this.pos + 2, this.pos + 6);
-        if (!/^[0-9a-fA-F]{4}$/.test(hex)) this.fail('bad \\u escape');
-        parts.push(String.fromCharCode(parseInt(hex, 16)));
-        this.pos += 6;
-      } else {
-        const decoded = ESCAPES[e];
-        if (decoded === undefined) this.fail('bad escape');
-        parts.push(decoded);
-        this.pos += 2;
-      }
-      start = this.pos;
-    }
-    parts.push(this.text.slice(start, this.pos));
-    this.pos++; // closing quote
-    return parts.join('');
-  }
-
-  private array(depth: number): JsonValue[] {
-    this.pos++;
-    const items: JsonValue[] = [];
-    this.skipSpace();
-    if (this.text[this.pos] === ']') {
-      this.pos++;
-      return items;
-    }
-    for (;;) {
-      this.skipSpace();
-      items.push(this.value(depth + 1));
-      this.skipSpace();
-      const c = this.text[this.pos++];
-      if (c === ']') return items;
-      if (c !== ',') this.fail('expected , or ]');
-    }
-  }
-
-  private object(depth: number): Map<string, JsonValue> {
-    this.pos++;
-    const members = new Map<string, JsonValue>();
-    this.skipSpace();
-    if (this.text[this.pos] === '}') {
-      this.pos++;
-      return members;
-    }
-    for (;;) {
-      this.skipSpace();
-      if (this.text[this.pos] !== '"') this.fail('expected a member name');
-      const key = this.string();
-      // Two values for one name would leave it open which one counts.
-      if (members.has(key)) this.fail('duplicate member name');
-      this.skipSpace();
-      if (this.text[this.pos++] !== ':') this.fail('expected :');
-      this.skipSpace();
-      members.set(key, this.value(depth + 1));
-      this.skipSpace();
-      const c = this.text[this.pos++];
-      if (c === '}') return members;
-      if (c !== ',') this.fail('expected , or }');
-    }
-  }
+  if (Array.isArray(value)) return value.map((item) => toValue(item, counted));
+  const entries = Object.entries(value as Record<string, unknown>);
+  counted.members += entries.length;
+  return new Map(entries.map(([key, item]) => [key, toValue(item, counted)]));
 }

@@ -1,6 +1,6 @@
-// The record answers' bytes to text: our strict UTF-8 decoder (plain code, for engines without a
-// reliable TextDecoder) against the platform's own strict one, on the grades body of the scale
-// part. Every record answer passes through it before the readers see it.
+// The record answers' bytes to text: our strict UTF-8 decoding (the platform's fatal decoder
+// behind the app's own error type) against that decoder called directly, on the grades body of
+// the scale part. Every record answer passes through it before the readers see it.
 import { decodeUtf8Strict } from '../../src/core/http/charset';
 import type { Figure, FigureProducer } from '../figure';
 import { pairedMedianMs } from '../measure';

@@ -1,6 +1,7 @@
 import type { FigureProducer } from '../figure';
 import { decodePart } from './decode';
 import { memoryPart } from './memory';
+import { phoneBundlePart } from './phone_bundle';
 import { readersPart } from './readers';
 import { scalePart } from './scale';
 import { signInPart } from './sign_in';
@@ -20,6 +21,7 @@ export const PARTS: readonly FigureProducer[] = [
   readersPart,
   decodePart,
   webBundlePart,
+  phoneBundlePart,
   startPaintPart,
   signInPart,
   scalePart,

@@ -81,7 +81,7 @@ function measureExport(dir: string, output: string): ExportSizes {
 }
 
 /** Writes the bare app afresh under `.bench/bare/`, its node_modules a link to ours. */
-function writeBareApp(bareDir: string, repoRoot: string): void {
+export function writeBareApp(bareDir: string, repoRoot: string): void {
   fs.mkdirSync(bareDir, { recursive: true });
   for (const [name, text] of Object.entries(BARE_FILES)) {
     fs.writeFileSync(path.join(bareDir, name), text);

@@ -79,4 +79,32 @@ describe('parseJson', () => {
   ])('refuses %j', (text) => {
     expect(() => parseJson(text)).toThrow(JsonSyntaxError);
   });
+
+  describe('around the library', () => {
+    it.each([
+      ['{"a":1,"a":1}'],
+      ['{"a":"x","a":"x"}'],
+      ['[{"b":{},"b":{}}]'],
+      ['{"a":1,"\\u0061":1}'],
+    ])('refuses a name given twice, even with the same value: %s', (text) => {
+      expect(() => parseJson(text)).toThrow(JsonSyntaxError);
+    });
+
+    it('bounds nesting at 64 arrays or objects, and counts no bracket inside a string', () => {
+      expect(() => parseJson('['.repeat(64) + ']'.repeat(64))).not.toThrow();
+      expect(() => parseJson('[{"a":'.repeat(32) + '0' + '}]'.repeat(32))).not.toThrow();
+      expect(() => parseJson('['.repeat(65) + ']'.repeat(65))).toThrow(JsonSyntaxError);
+      expect(() => parseJson('['.repeat(100_000))).toThrow(JsonSyntaxError);
+      expect(parseJson(`["${'[{\\"'.repeat(100)}", {"a:b": 1}]`)).toEqual([
+        '[{"'.repeat(100),
+        new Map([['a:b', new JsonNumber('1')]]),
+      ]);
+    });
+
+    it('keeps "__proto__" as a member name', () => {
+      const value = parseJson('{"__proto__": {"x": 1}}') as JsonObject;
+      expect([...value.keys()]).toEqual(['__proto__']);
+      expect(({} as Record<string, unknown>).x).toBeUndefined();
+    });
+  });
 });

@@ -52,6 +52,11 @@ export class FaultyService {
     }
   }
 
+  /** Reads on every stalled connection (sending nothing), so that a client's close is seen. */
+  resumeAll(): void {
+    for (const socket of this.sockets) socket.resume();
+  }
+
   async stop(): Promise<void> {
     for (const socket of this.sockets) socket.destroy();
     await new Promise<void>((resolve) => this.server.close(() => resolve()));

@@ -2,8 +2,13 @@
 // of, against the real repositories. Each call must end as the failure rules say, and no socket
 // may stay open afterwards.
 import type { Outcome } from '../../core/error/outcome';
+import { INACTIVITY_LIMIT_MS } from '../../core/http/http_client';
 import { AlumnRemoteDatasourceImpl } from '../../features/alumn/data/datasources/alumn_remote_datasource';
 import { AlumnRepositoryImpl } from '../../features/alumn/data/repositories/alumn_repository_impl';
+import { AlumnUseCase } from '../../features/alumn/domain/usecases/alumn_usecase';
+import { AlumnBloc } from '../../features/alumn/presentation/bloc/alumn_bloc';
+import { GetAlumnEvent } from '../../features/alumn/presentation/bloc/alumn_event';
+import { AlumnLoadingState } from '../../features/alumn/presentation/bloc/alumn_state';
 import { AuthRemoteDatasourceImpl } from '../../features/auth/data/datasources/auth_remote_datasource';
 import { AuthRepositoryImpl } from '../../features/auth/data/repositories/auth_repository_impl';
 import { UserEntity } from '../../features/auth/domain/entities/user_entity';
@@ -18,7 +23,7 @@ import {
   seededBytes,
   trickle,
 } from '../../test_support/faulty_loopback_service';
-import { figureTable } from '../../test_support/load_figures';
+import { figureTable, fullGc } from '../../test_support/load_figures';
 import { createdSockets, forgetCreatedSockets } from '../../test_support/tcp_socket_node';
 
 const USER = { id: '1017', token: 'tok-1017' };
@@ -53,6 +58,27 @@ function noise(seed: number, length: number): Buffer {
   bytes[0] = 0xff;
   return bytes;
 }
+
+/** The endpoint's answer padded with spaces (still the same JSON) to `size` bytes of body. */
+function padded(endpoint: string, size: number): Buffer {
+  const body = payload(endpoint);
+  return Buffer.concat([body, Buffer.alloc(size - body.length, ' ')]);
+}
+
+/** A chunked body of 1-byte chunks, without the last chunk (`0\r\n\r\n`). */
+function oneByteChunks(body: Uint8Array): Buffer {
+  const wire = Buffer.alloc(body.length * 6);
+  for (let i = 0; i < body.length; i += 1) {
+    wire.write('1\r\n', i * 6, 'latin1');
+    wire[i * 6 + 3] = body[i]!;
+    wire.write('\r\n', i * 6 + 4, 'latin1');
+  }
+  return wire;
+}
+
+const CHUNKED_HEAD = answerHead(200, { ...JSON_TYPE, 'transfer-encoding': 'chunked' });
+/** Body size of the 1-byte-chunk answers. */
+const TRICKLED_BODY = 256 * 1024;
 
 type SignInEnding = 'user' | 'no user' | 'Server_Failure' | 'Timeout_Failure';
 type RecordsEnding = 'records' | 'none' | 'Server_Failure';
@@ -271,6 +297,19 @@ const CASES: readonly FaultCase[] = [
     records: 'Server_Failure',
   },
   {
+    name: 'a chunked answer of 1-byte chunks (256 KiB of body)',
+    fault: ({ socket, endpoint }) =>
+      socket.write(
+        Buffer.concat([
+          CHUNKED_HEAD,
+          oneByteChunks(padded(endpoint, TRICKLED_BODY)),
+          Buffer.from('0\r\n\r\n'),
+        ]),
+      ),
+    signIn: 'user',
+    records: 'records',
+  },
+  {
     name: 'a large header within the limit (60 KiB)',
     fault: ({ socket, endpoint }) =>
       socket.write(whole(endpoint, { 'x-large': 'a'.repeat(60 * 1024) })),
@@ -379,6 +418,36 @@ describe('broken answers', () => {
   });
 });
 
+describe('memory', () => {
+  it('holds an answer of 1-byte chunks in a small multiple of its size', async () => {
+    const size = 1024 * 1024;
+    const wire = Buffer.concat([CHUNKED_HEAD, oneByteChunks(padded('alumn', size))]);
+    let finish: (() => void) | undefined;
+    service = await FaultyService.start(({ socket }) => {
+      socket.write(wire);
+      finish = () => socket.write('0\r\n\r\n');
+    });
+    const gc = fullGc();
+    const held = () => {
+      gc?.();
+      gc?.();
+      const { heapUsed, arrayBuffers } = process.memoryUsage();
+      return heapUsed + arrayBuffers;
+    };
+    const before = held();
+    const call = chainFor(service).records.getAlumn(user).then(recordsEnding);
+    // Everything but the last chunk has been read: the body is all in the client's hands.
+    expect(await settle(() => createdSockets()[0]?.bytesRead === wire.length)).toBe(true);
+    const perByte = (held() - before) / size;
+    finish!();
+    expect(await call).toBe('records');
+    observe('heap held per body byte, 1-byte chunks', { records: perByte.toFixed(1) });
+
+    expect(gc).toBeDefined();
+    expect(perByte).toBeLessThan(6);
+  });
+});
+
 interface Stall {
   readonly name: string;
   readonly moment: FaultMoment;
@@ -437,17 +506,17 @@ describe('stalls', () => {
       await jest.advanceTimersByTimeAsync(1);
       expect(ending).toBe('Timeout_Failure');
 
-      // The abandoned call keeps its socket until the service lets go, then closes it.
-      expect(allSocketsDestroyed()).toBe(false);
-      service.endAll();
-      expect(await settle(() => allSocketsDestroyed() && service?.open === 0)).toBe(true);
+      // The abandoned call's connection is closed with the limit, not when the service lets go.
+      expect(allSocketsDestroyed()).toBe(true);
+      service.resumeAll(); // a service that reads nothing sees no close
+      expect(await settle(() => service?.open === 0)).toBe(true);
       expect(ending).toBe('Timeout_Failure');
       observe(`a service that ${stall.name}`, { signIn: ending });
     },
   );
 
   it.each(STALLS.map((s) => [s.name, s] as const))(
-    'record loads wait, with no limit, while the service %s, then give Server_Failure',
+    'record loads give Server_Failure at the inactivity limit while the service %s',
     async (_, stall) => {
       service = await FaultyService.start(stall.fault, stall.moment);
       const endings: (string | undefined)[] = [undefined, undefined, undefined];
@@ -456,15 +525,75 @@ describe('stalls', () => {
       );
       expect(await settle(arrived(stall, 3))).toBe(true);
 
-      await jest.advanceTimersByTimeAsync(10 * 60_000);
+      await jest.advanceTimersByTimeAsync(INACTIVITY_LIMIT_MS - 1);
       expect(endings).toEqual([undefined, undefined, undefined]);
       expect(createdSockets().filter((socket) => !socket.destroyed)).toHaveLength(3);
 
-      service.endAll();
+      await jest.advanceTimersByTimeAsync(1);
       expect(await settle(() => endings.every((e) => e !== undefined))).toBe(true);
       expect(endings).toEqual(['Server_Failure', 'Server_Failure', 'Server_Failure']);
-      expect(await settle(() => allSocketsDestroyed() && service?.open === 0)).toBe(true);
+      expect(allSocketsDestroyed()).toBe(true);
+      service.resumeAll();
+      expect(await settle(() => service?.open === 0)).toBe(true);
       observe(`a service that ${stall.name}`, { records: endings.join(', ') });
     },
   );
+
+  it('record loads have no overall limit: a service that starts its answers after 20 s is read', async () => {
+    service = await FaultyService.start(({ socket, endpoint }) => {
+      setTimeout(() => trickle(socket, whole(endpoint), 64), 20_000);
+    });
+    const endings: (string | undefined)[] = [undefined, undefined, undefined];
+    recordCalls(chainFor(service)).forEach(
+      (call, i) => void call.then((ending) => (endings[i] = ending)),
+    );
+    expect(await settle(() => (service?.requests ?? 0) >= 3)).toBe(true);
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(await settle(() => endings.every((e) => e !== undefined))).toBe(true);
+    expect(endings).toEqual(['records', 'records', 'records']);
+    expect(await settle(() => allSocketsDestroyed() && service?.open === 0)).toBe(true);
+  });
+});
+
+describe('abandoned record loads', () => {
+  it('21 tab visits left at once against a silent service leave no connection open', async () => {
+    service = await FaultyService.start(() => undefined);
+    const chain = chainFor(service);
+    const visits = Array.from({ length: 21 }, (_, i) => {
+      const view = new AbortController();
+      const call = [
+        () => chain.records.getAlumn(user, view.signal),
+        () => chain.records.getGradesReport(user, view.signal),
+        () => chain.records.getAssistanceReport(user, view.signal),
+      ][i % 3]!();
+      return { view, call };
+    });
+    expect(await settle(() => (service?.requests ?? 0) >= 21)).toBe(true);
+    expect(service.open).toBe(21);
+
+    for (const visit of visits) visit.view.abort();
+    const endings = await Promise.all(visits.map((visit) => visit.call.then(recordsEnding)));
+    expect(new Set(endings)).toEqual(new Set(['Server_Failure']));
+    expect(await settle(() => allSocketsDestroyed() && service?.open === 0)).toBe(true);
+  });
+
+  it('nothing of an abandoned load reaches its state holder', async () => {
+    let answerNow: (() => void) | undefined;
+    service = await FaultyService.start(({ socket, endpoint }) => {
+      answerNow = () => socket.write(whole(endpoint));
+    });
+    const bloc = new AlumnBloc(new AlumnUseCase(chainFor(service).records));
+    const states: string[] = [];
+    bloc.listen((state) => states.push(state.constructor.name));
+    const view = new AbortController();
+    bloc.add(new GetAlumnEvent(user, view.signal));
+    expect(await settle(() => answerNow !== undefined)).toBe(true);
+
+    view.abort();
+    answerNow!();
+    expect(await settle(() => allSocketsDestroyed() && service?.open === 0)).toBe(true);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(states).toEqual(['AlumnLoadingState']);
+    expect(bloc.state).toBeInstanceOf(AlumnLoadingState);
+  });
 });

@@ -1,13 +1,20 @@
+import { utf8 } from './utf8_platform';
+
 /**
- * Text encodings of our own. Hermes may lack `TextDecoder`, and where it exists the WHATWG label
- * 'iso-8859-1' means windows-1252, which differs from Latin-1 for bytes 0x80–0x9F. So every
- * decoder here is plain code with exact, documented behaviour:
+ * The character sets the app reads and writes:
  *
- * - `decodeUtf8Strict`: RFC 3629 UTF-8; any invalid sequence throws a `CharsetError` (no U+FFFD
- *   replacement). A leading byte order mark is kept as U+FEFF, like every other character.
- * - `decodeLatin1`: ISO-8859-1, each byte is the code point of the same value; never fails.
+ * - `decodeUtf8Strict`: RFC 3629 UTF-8 through the platform's fatal `TextDecoder`; any invalid
+ *   sequence throws a `CharsetError` (no U+FFFD replacement). A leading byte order mark is kept as
+ *   U+FEFF, like every other character.
+ * - `encodeUtf8`: the platform's `TextEncoder`.
+ * - `decodeLatin1`: ISO-8859-1, each byte is the code point of the same value; never fails. Our
+ *   own code: a platform `TextDecoder('iso-8859-1')` is windows-1252, which differs for 0x80–0x9F.
  * - `decodeAscii`: US-ASCII; a byte above 0x7F is not ASCII and throws a `CharsetError`.
  * - `decodeWithContentType`: how sign-in answers are read.
+ *
+ * Browsers and Node have both codecs; on the phones Hermes has `TextEncoder` and Expo installs a
+ * UTF-8 `TextDecoder` with fatal mode as the global before the app runs. Where a runtime lacks a
+ * fatal UTF-8 decoder, evaluating this module throws in development (see `utf8_platform.ts`).
  */
 
 /** Bytes that are not valid in the character set they are decoded in. */
@@ -47,92 +54,48 @@ function collector(): { push(unit: number): void; text(): string } {
   };
 }
 
-function invalidUtf8(offset: number, what: string): CharsetError {
-  return new CharsetError(`invalid UTF-8 at byte ${offset}: ${what}`, offset);
-}
-
 /**
  * Decodes UTF-8 strictly: overlong forms, UTF-16 surrogates (U+D800–U+DFFF), code points above
  * U+10FFFF, stray continuation bytes, the bytes 0xC0, 0xC1 and 0xF5–0xFF, and a sequence cut
  * short (also at the end) all throw a `CharsetError`.
  */
 export function decodeUtf8Strict(bytes: Uint8Array): string {
-  // The platform's strict decoder is several times faster where it exists (Hermes may lack it);
-  // on invalid bytes our own loop runs, to say which byte is wrong.
-  if (fatalUtf8Decoder) {
-    try {
-      return fatalUtf8Decoder.decode(bytes);
-    } catch {
-      // Fall through to the reporting decoder below.
-    }
+  try {
+    return utf8().fatal.decode(bytes);
+  } catch {
+    // Only to say which byte is wrong: the replacing decoder marks where.
+    return decodeUtf8Reporting(bytes);
   }
-  return decodeUtf8Reporting(bytes);
 }
 
-const fatalUtf8Decoder: { decode(bytes: Uint8Array): string } | undefined = (() => {
-  try {
-    return typeof TextDecoder === 'function'
-      ? new TextDecoder('utf-8', { fatal: true, ignoreBOM: true })
-      : undefined;
-  } catch {
-    return undefined;
-  }
-})();
-
-/** The same strict decoding in plain code, for platforms without a fatal TextDecoder. */
+/**
+ * The same strict decoding, by the platform's replacing decoder: every U+FFFD it puts where the
+ * bytes are not EF BF BD marks the first byte of an invalid sequence, which the `CharsetError`
+ * names.
+ */
 export function decodeUtf8Reporting(bytes: Uint8Array): string {
-  const out = collector();
-  const n = bytes.length;
-  let i = 0;
-  while (i < n) {
-    const b0 = bytes[i]!;
-    if (b0 < 0x80) {
-      out.push(b0);
-      i += 1;
-      continue;
+  const { replacing, encoder } = utf8();
+  const text = replacing.decode(bytes);
+  let offset = 0; // byte offset of text[from]
+  let from = 0;
+  for (let at = text.indexOf('\ufffd'); at !== -1; at = text.indexOf('\ufffd', at + 1)) {
+    // Up to `at` the text is what the bytes hold, so its UTF-8 length is the byte offset.
+    offset += encoder.encode(text.slice(from, at)).length;
+    if (bytes[offset] !== 0xef || bytes[offset + 1] !== 0xbf || bytes[offset + 2] !== 0xbd) {
+      throw new CharsetError(`invalid UTF-8 at byte ${offset}`, offset);
     }
-    let need: number;
-    let low = 0x80;
-    let high = 0xbf;
-    let cp: number;
-    if (b0 >= 0xc2 && b0 <= 0xdf) {
-      need = 1;
-      cp = b0 & 0x1f;
-    } else if (b0 >= 0xe0 && b0 <= 0xef) {
-      need = 2;
-      cp = b0 & 0x0f;
-      if (b0 === 0xe0) low = 0xa0; // below: overlong
-      if (b0 === 0xed) high = 0x9f; // above: surrogates
-    } else if (b0 >= 0xf0 && b0 <= 0xf4) {
-      need = 3;
-      cp = b0 & 0x07;
-      if (b0 === 0xf0) low = 0x90; // below: overlong
-      if (b0 === 0xf4) high = 0x8f; // above: beyond U+10FFFF
-    } else if (b0 >= 0x80 && b0 <= 0xbf) {
-      throw invalidUtf8(i, 'unexpected continuation byte');
-    } else {
-      throw invalidUtf8(i, `byte 0x${b0.toString(16)} never appears in UTF-8`);
-    }
-    for (let k = 1; k <= need; k += 1) {
-      if (i + k >= n) throw invalidUtf8(i, 'sequence cut short');
-      const b = bytes[i + k]!;
-      const lo = k === 1 ? low : 0x80;
-      const hi = k === 1 ? high : 0xbf;
-      if (b < lo || b > hi) {
-        throw invalidUtf8(i, 'bad continuation byte (overlong, surrogate or beyond U+10FFFF)');
-      }
-      cp = (cp << 6) | (b & 0x3f);
-    }
-    if (cp >= 0x10000) {
-      const v = cp - 0x10000;
-      out.push(0xd800 + (v >> 10));
-      out.push(0xdc00 + (v & 0x3ff));
-    } else {
-      out.push(cp);
-    }
-    i += need + 1;
+    offset += 3;
+    from = at + 1;
   }
-  return out.text();
+  return text;
+}
+
+/**
+ * Encodes text as UTF-8. A lone UTF-16 surrogate (which no well-formed text holds, and which
+ * `JSON.stringify` escapes) becomes U+FFFD, as `TextEncoder` and `fetch` do.
+ */
+export function encodeUtf8(text: string): Uint8Array {
+  return utf8().encoder.encode(text);
 }
 
 /** ISO-8859-1 (Latin-1): each byte is the code point of the same value. */
@@ -153,58 +116,6 @@ export function decodeAscii(bytes: Uint8Array): string {
     out.push(b);
   }
   return out.text();
-}
-
-/**
- * Encodes text as UTF-8. A lone UTF-16 surrogate (which no well-formed text holds, and which
- * `JSON.stringify` escapes) becomes U+FFFD, as `TextEncoder` and `fetch` do.
- */
-export function encodeUtf8(text: string): Uint8Array {
-  // First pass: the exact length, so that one array is allocated.
-  let length = 0;
-  for (let i = 0; i < text.length; i += 1) {
-    const c = text.charCodeAt(i);
-    if (c < 0x80) length += 1;
-    else if (c < 0x800) length += 2;
-    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
-      const d = text.charCodeAt(i + 1);
-      if (d >= 0xdc00 && d <= 0xdfff) {
-        length += 4;
-        i += 1;
-      } else length += 3;
-    } else length += 3;
-  }
-  const out = new Uint8Array(length);
-  let o = 0;
-  for (let i = 0; i < text.length; i += 1) {
-    let c = text.charCodeAt(i);
-    if (c < 0x80) {
-      out[o++] = c;
-      continue;
-    }
-    if (c < 0x800) {
-      out[o++] = 0xc0 | (c >> 6);
-      out[o++] = 0x80 | (c & 0x3f);
-      continue;
-    }
-    if (c >= 0xd800 && c <= 0xdfff) {
-      const d = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
-      if (c <= 0xdbff && d >= 0xdc00 && d <= 0xdfff) {
-        const cp = 0x10000 + ((c - 0xd800) << 10) + (d - 0xdc00);
-        out[o++] = 0xf0 | (cp >> 18);
-        out[o++] = 0x80 | ((cp >> 12) & 0x3f);
-        out[o++] = 0x80 | ((cp >> 6) & 0x3f);
-        out[o++] = 0x80 | (cp & 0x3f);
-        i += 1;
-        continue;
-      }
-      c = 0xfffd;
-    }
-    out[o++] = 0xe0 | (c >> 12);
-    out[o++] = 0x80 | ((c >> 6) & 0x3f);
-    out[o++] = 0x80 | (c & 0x3f);
-  }
-  return out;
 }
 
 /**
@@ -260,6 +171,11 @@ function isWhite(c: string | undefined): boolean {
  * §8.3.1: `type/subtype *( OWS ";" OWS name "=" ( token / quoted-string ) )`, names
  * case-insensitive; see `BARE_VALUE` for the one leniency), or undefined when there is none. A
  * parameter that is not well formed is skipped; the media type itself is not checked.
+ *
+ * Not the `content-type` package: its `parse` reads three of the sign-in cases otherwise (it
+ * allows white space around "=", lets the last of two charsets win, and refuses "ISO_646.irv:1991"
+ * unquoted) and throws on the whole header for one malformed parameter or a missing media type,
+ * where the sign-in rule still reads the charset.
  */
 export function charsetParameter(contentType: string): string | undefined {
   const s = contentType;

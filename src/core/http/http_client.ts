@@ -9,8 +9,13 @@
  * One request per client and one connection per request (`connection: close`). The request bytes
  * are written by `encodeRequest` (http_request_encoder.ts) and the answer read by
  * `HttpResponseParser` (http_response_parser.ts). The socket is destroyed on every path: as soon
- * as the answer is complete, on any error, and on `close()`. No time limit is applied here: the
- * sign-in's 10 seconds belong to its repository, which closes the client when the call ends.
+ * as the answer is complete, on any error, on a limit, and on `close()`.
+ *
+ * The socket module cannot be trusted to report a dead connection: its Android side sends no
+ * event at all for a read error after connecting, and its `close` event never carries the error
+ * flag. So every call ends on limits of its own (below) whatever the module reports, and a
+ * `close` is read as the end of the connection; a broken one is an `error` event, or the limits.
+ * There is no limit on the whole call: the sign-in's 10 seconds belong to its repository.
  */
 import TcpSocket from 'react-native-tcp-socket';
 
@@ -21,6 +26,24 @@ import { HttpError, type HttpClient, type HttpRequest, type HttpResponse } from 
 
 export { HttpError } from './http_types';
 export type { HttpClient, HttpMethod, HttpRequest, HttpResponse } from './http_types';
+
+/**
+ * How long a connection may take to open. A TCP connect that has not completed in 15 s has lost
+ * its SYN and two of its retries (sent at 1 s and 3 s): on the phones' networks the service is
+ * not reachable. It is above the sign-in's 10 s, so that limit still decides there. Passed to the
+ * native side too (Android connects without a limit otherwise and blocks one of its two pool
+ * threads meanwhile; iOS waits forever).
+ */
+export const CONNECT_LIMIT_MS = 15_000;
+
+/**
+ * How long the exchange may go without a byte in either direction, once connected; also how long
+ * the answer's head may take from the request being sent, so that a head trickled one byte at a
+ * time cannot keep the call open. A live but slow service (one that takes 20 s to start its
+ * answer, say) stays well inside a minute; a silent peer, or a connection that broke without a
+ * word (Android reports none), is given up after it.
+ */
+export const INACTIVITY_LIMIT_MS = 60_000;
 
 type Socket = ReturnType<typeof TcpSocket.createConnection>;
 
@@ -71,10 +94,23 @@ class TcpHttpClient implements HttpClient {
     return new Promise<HttpResponse>((resolve, reject) => {
       let settled = false;
       const parser = new HttpResponseParser();
+      let idleTimer: ReturnType<typeof setTimeout> | undefined;
+      let headTimer: ReturnType<typeof setTimeout> | undefined;
+      const stopTimers = () => {
+        clearTimeout(idleTimer);
+        clearTimeout(headTimer);
+        idleTimer = headTimer = undefined;
+      };
+      /** (Re)starts the limit on silence; the first one is the connect limit. */
+      const awaitActivity = (ms: number, what: string) => {
+        clearTimeout(idleTimer);
+        idleTimer = setTimeout(() => fail(new HttpError(what)), ms);
+      };
 
       const fail = (error: HttpError) => {
         if (settled) return;
         settled = true;
+        stopTimers();
         this.abort = undefined;
         this.destroySocket();
         reject(error);
@@ -83,25 +119,40 @@ class TcpHttpClient implements HttpClient {
         if (settled) return;
         if (outcome.kind === 'response') {
           settled = true;
+          stopTimers();
           this.abort = undefined;
           this.destroySocket();
           resolve(outcome.response);
         } else if (outcome.kind === 'error') {
           fail(outcome.error);
+        } else if (headTimer !== undefined && parser.headComplete) {
+          clearTimeout(headTimer);
+          headTimer = undefined;
         }
       };
       this.abort = fail;
 
+      const silence = `no byte from the service for ${INACTIVITY_LIMIT_MS / 1000} s`;
+      awaitActivity(CONNECT_LIMIT_MS, `no connection within ${CONNECT_LIMIT_MS / 1000} s`);
       let socket: Socket;
       try {
-        socket = TcpSocket.createConnection({ host: target.host, port: target.port }, () => {
-          if (settled) return;
-          try {
-            socket.write(bytes);
-          } catch (e) {
-            fail(asHttpError(e, 'the request could not be sent'));
-          }
-        });
+        socket = TcpSocket.createConnection(
+          { host: target.host, port: target.port, connectTimeout: CONNECT_LIMIT_MS },
+          () => {
+            if (settled) return;
+            awaitActivity(INACTIVITY_LIMIT_MS, silence);
+            headTimer = setTimeout(
+              () =>
+                fail(new HttpError(`no whole answer head within ${INACTIVITY_LIMIT_MS / 1000} s`)),
+              INACTIVITY_LIMIT_MS,
+            );
+            try {
+              socket.write(bytes);
+            } catch (e) {
+              fail(asHttpError(e, 'the request could not be sent'));
+            }
+          },
+        );
       } catch (e) {
         fail(asHttpError(e, 'could not connect'));
         return;
@@ -111,6 +162,7 @@ class TcpHttpClient implements HttpClient {
       // The listeners stay until the socket is gone: a late 'error' must find one.
       socket.on('data', (data: unknown) => {
         if (settled) return;
+        awaitActivity(INACTIVITY_LIMIT_MS, silence);
         let chunk: Uint8Array;
         try {
           chunk = toBytes(data);
@@ -123,12 +175,10 @@ class TcpHttpClient implements HttpClient {
       socket.on('end', () => {
         take(parser.end());
       });
-      socket.on('close', (hadError: unknown) => {
-        if (settled) return;
-        if (hadError) {
-          const why = hadError === true ? 'transmission error' : describeError(hadError);
-          fail(new HttpError(`the connection broke: ${why}`));
-        } else take(parser.end());
+      // The module's `close` carries no error flag (node's does, after an 'error' event that
+      // has already failed the call): either way it is the end of the connection.
+      socket.on('close', () => {
+        take(parser.end());
       });
       socket.on('error', (error: unknown) => {
         fail(new HttpError(`connection failed: ${describeError(error)}`, { cause: error }));

@@ -72,33 +72,42 @@ function latin1(bytes: Uint8Array, from: number, to: number): string {
   return s;
 }
 
-class BodyParts {
-  private readonly parts: Uint8Array[] = [];
+/**
+ * The body gathered into one growing buffer, so that what it holds is a small multiple of the
+ * bytes that arrived however they were cut up (an answer of 1-byte chunks once cost some 200
+ * bytes of heap per byte, one small array each).
+ */
+class BodyBuffer {
+  private buffer = new Uint8Array(0);
   size = 0;
 
   constructor(private readonly max: number) {}
+
+  /** Makes room for `bytes` more, doubling, so that adding costs amortised constant time. */
+  reserve(bytes: number): void {
+    const needed = this.size + bytes;
+    if (needed <= this.buffer.length) return;
+    const grown = Math.min(this.max, Math.max(needed, this.buffer.length * 2, 16 * 1024));
+    const next = new Uint8Array(grown);
+    next.set(this.buffer.subarray(0, this.size));
+    this.buffer = next;
+  }
 
   add(bytes: Uint8Array): void {
     if (bytes.length === 0) return;
     if (this.size + bytes.length > this.max) {
       throw new Malformed(`body larger than ${this.max} bytes`);
     }
-    // A copy into a plain Uint8Array: the caller may reuse its buffer (and a node Buffer's
-    // `slice` is only a view, of the Buffer class).
-    const copy = new Uint8Array(bytes.length);
-    copy.set(bytes);
-    this.parts.push(copy);
+    // A copy: the caller may reuse its buffer.
+    this.reserve(bytes.length);
+    this.buffer.set(bytes, this.size);
     this.size += bytes.length;
   }
 
+  /** The body as a plain Uint8Array of its exact size. */
   bytes(): Uint8Array {
-    if (this.parts.length === 1) return this.parts[0]!;
-    const out = new Uint8Array(this.size);
-    let o = 0;
-    for (const p of this.parts) {
-      out.set(p, o);
-      o += p.length;
-    }
+    const out = this.size === this.buffer.length ? this.buffer : this.buffer.slice(0, this.size);
+    this.buffer = new Uint8Array(0);
     return out;
   }
 }
@@ -119,17 +128,22 @@ export class HttpResponseParser {
   private status = 0;
   private fields: [string, string][] = [];
   private trailers: [string, string][] = [];
-  private body: BodyParts;
+  private body: BodyBuffer;
   private remaining = 0;
 
   constructor(limits: Partial<ResponseParserLimits> = {}) {
     this.limits = { ...DEFAULT_LIMITS, ...limits };
-    this.body = new BodyParts(this.limits.maxBodyBytes);
+    this.body = new BodyBuffer(this.limits.maxBodyBytes);
   }
 
   /** The current outcome. */
   get outcome(): ParseOutcome {
     return this.result;
+  }
+
+  /** Whether the status line and header fields of the final answer have all arrived. */
+  get headComplete(): boolean {
+    return this.phase !== 'status' && this.phase !== 'headers';
   }
 
   /** Takes the next bytes of the answer. Never throws. */
@@ -442,6 +456,9 @@ export class HttpResponseParser {
         return;
       }
       this.remaining = length;
+      // Room for the declared body, up to 1 MiB ahead of what arrives (a declared length is
+      // only a claim).
+      this.body.reserve(Math.min(length, 1024 * 1024));
       this.phase = 'length';
       return;
     }

@@ -89,7 +89,15 @@ function MessageBarView({ bar }: { bar: MessageBar }) {
 
 const styles = StyleSheet.create({
   window: { flex: 1 },
-  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 16 },
+  // A bar has no actions of its own: taps go through it to what lies under it.
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 16,
+    pointerEvents: 'none',
+  },
   content: { height: 35, justifyContent: 'center', marginVertical: 7 },
   text: { fontSize: 15, textAlign: 'left' },
 });

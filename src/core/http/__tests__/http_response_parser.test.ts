@@ -104,6 +104,29 @@ describe('examples', () => {
     expect(outcome.kind).toBe('response');
     if (outcome.kind === 'response') expect(outcome.response.body.length).toBe(20_000);
   });
+
+  test.each([
+    ['a content-length body beyond the room kept for it at first (3 MiB)', 'content-length'],
+    ['a body framed by the end of the connection (3 MiB)', 'end'],
+  ])('%s reads back byte for byte, in a buffer of its own size', (_, framing) => {
+    const size = 3 * 1024 * 1024 + 17;
+    const body = Uint8Array.from({ length: size }, (_, i) => (i * 31) & 0xff);
+    const head = framing === 'end' ? '' : `Content-Length: ${size}\r\n`;
+    const parser = new HttpResponseParser();
+    parser.feed(latin1(`HTTP/1.1 200 OK\r\n${head}\r\n`));
+    for (let at = 0; at < size; at += 65_536) {
+      // A fresh copy each time: the parser must not keep the caller's buffer.
+      const piece = body.slice(at, at + 65_536);
+      parser.feed(piece);
+      piece.fill(0);
+    }
+    const outcome = parser.end();
+    expect(outcome.kind).toBe('response');
+    if (outcome.kind !== 'response') return;
+    expect(outcome.response.body.byteLength).toBe(size);
+    expect(outcome.response.body.buffer.byteLength).toBe(size);
+    expect(Buffer.from(outcome.response.body).equals(Buffer.from(body))).toBe(true);
+  });
 });
 
 // ---- generators -------------------------------------------------------------------------

@@ -1,4 +1,5 @@
 import { decodeUtf8Strict } from '../../../../core/http/charset';
+import { closeOnAbort } from '../../../../core/http/close_on_abort';
 import { createHttpClient } from '../../../../core/http/http_client';
 import type { GlobalServices } from '../../../../core/utils/global_services';
 import type { UserEntity } from '../../../auth/domain/entities/user_entity';
@@ -9,12 +10,19 @@ import { readAlumn, readAssistanceReports, readGradeReports } from './alumn_resp
 
 /**
  * The three record requests. An unreadable answer gives `undefined` or the empty list; a failed
- * exchange, or a body that is not valid UTF-8, rejects.
+ * exchange, or a body that is not valid UTF-8, rejects. When `signal` aborts (the view that
+ * asked has gone), the connection is closed at once and the call rejects.
  */
 export abstract class AlumnRemoteDatasource {
-  abstract getAlumn(user: UserEntity): Promise<AlumnEntity | undefined>;
-  abstract getGradesReport(user: UserEntity): Promise<GradeReportEntity[] | undefined>;
-  abstract getAssistanceReport(user: UserEntity): Promise<AssistanceReportEntity[] | undefined>;
+  abstract getAlumn(user: UserEntity, signal?: AbortSignal): Promise<AlumnEntity | undefined>;
+  abstract getGradesReport(
+    user: UserEntity,
+    signal?: AbortSignal,
+  ): Promise<GradeReportEntity[] | undefined>;
+  abstract getAssistanceReport(
+    user: UserEntity,
+    signal?: AbortSignal,
+  ): Promise<AssistanceReportEntity[] | undefined>;
 }
 
 export class AlumnRemoteDatasourceImpl extends AlumnRemoteDatasource {
@@ -22,23 +30,32 @@ export class AlumnRemoteDatasourceImpl extends AlumnRemoteDatasource {
     super();
   }
 
-  async getAlumn(user: UserEntity): Promise<AlumnEntity | undefined> {
-    return readAlumn(await this.fetchText(this.globalServices.alumnEndpoint, user));
+  async getAlumn(user: UserEntity, signal?: AbortSignal): Promise<AlumnEntity | undefined> {
+    return readAlumn(await this.fetchText(this.globalServices.alumnEndpoint, user, signal));
   }
 
-  async getGradesReport(user: UserEntity): Promise<GradeReportEntity[]> {
-    return readGradeReports(await this.fetchText(this.globalServices.gradesReportEndpoint, user));
+  async getGradesReport(user: UserEntity, signal?: AbortSignal): Promise<GradeReportEntity[]> {
+    const endpoint = this.globalServices.gradesReportEndpoint;
+    return readGradeReports(await this.fetchText(endpoint, user, signal));
   }
 
-  async getAssistanceReport(user: UserEntity): Promise<AssistanceReportEntity[]> {
+  async getAssistanceReport(
+    user: UserEntity,
+    signal?: AbortSignal,
+  ): Promise<AssistanceReportEntity[]> {
     const endpoint = this.globalServices.assistanceReportEndpoint;
-    return readAssistanceReports(await this.fetchText(endpoint, user));
+    return readAssistanceReports(await this.fetchText(endpoint, user, signal));
   }
 
   /** One GET with a body, on a client of its own; the status is not looked at. */
-  private async fetchText(endpoint: string, user: UserEntity): Promise<string> {
+  private async fetchText(
+    endpoint: string,
+    user: UserEntity,
+    signal: AbortSignal | undefined,
+  ): Promise<string> {
     const services = this.globalServices;
     const client = createHttpClient();
+    const stopListening = closeOnAbort(client, signal);
     try {
       const response = await client.send({
         method: 'GET',
@@ -48,6 +65,7 @@ export class AlumnRemoteDatasourceImpl extends AlumnRemoteDatasource {
       });
       return decodeUtf8Strict(response.body);
     } finally {
+      stopListening();
       client.close();
     }
   }

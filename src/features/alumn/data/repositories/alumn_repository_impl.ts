@@ -8,7 +8,11 @@ import type { GradeReportEntity } from '../../domain/entities/grade_report_entit
 import { AlumnRepository } from '../../domain/repositories/alumn_repository';
 import type { AlumnRemoteDatasource } from '../datasources/alumn_remote_datasource';
 
-/** Checks the network, then makes the request; no time limit and no retry. */
+/**
+ * Checks the network, then makes the request; no time limit and no retry. A `signal` that
+ * aborts abandons the request and closes its connection (its outcome is then a ServerFailure
+ * that nobody should show).
+ */
 export class AlumnRepositoryImpl extends AlumnRepository {
   constructor(
     readonly remoteDatasource: AlumnRemoteDatasource,
@@ -17,16 +21,22 @@ export class AlumnRepositoryImpl extends AlumnRepository {
     super();
   }
 
-  getAlumn(user: UserEntity): Promise<Outcome<AlumnEntity | undefined>> {
-    return this.guarded(() => this.remoteDatasource.getAlumn(user));
+  getAlumn(user: UserEntity, signal?: AbortSignal): Promise<Outcome<AlumnEntity | undefined>> {
+    return this.guarded(() => this.remoteDatasource.getAlumn(user, signal));
   }
 
-  getGradesReport(user: UserEntity): Promise<Outcome<GradeReportEntity[] | undefined>> {
-    return this.guarded(() => this.remoteDatasource.getGradesReport(user));
+  getGradesReport(
+    user: UserEntity,
+    signal?: AbortSignal,
+  ): Promise<Outcome<GradeReportEntity[] | undefined>> {
+    return this.guarded(() => this.remoteDatasource.getGradesReport(user, signal));
   }
 
-  getAssistanceReport(user: UserEntity): Promise<Outcome<AssistanceReportEntity[] | undefined>> {
-    return this.guarded(() => this.remoteDatasource.getAssistanceReport(user));
+  getAssistanceReport(
+    user: UserEntity,
+    signal?: AbortSignal,
+  ): Promise<Outcome<AssistanceReportEntity[] | undefined>> {
+    return this.guarded(() => this.remoteDatasource.getAssistanceReport(user, signal));
   }
 
   private async guarded<V>(request: () => Promise<V>): Promise<Outcome<V>> {

@@ -11,15 +11,21 @@ export class AlumnUseCase extends UseCase {
     super();
   }
 
-  getAlumn(user: UserEntity): Promise<Outcome<AlumnEntity | undefined>> {
-    return this.repository.getAlumn(user);
+  getAlumn(user: UserEntity, signal?: AbortSignal): Promise<Outcome<AlumnEntity | undefined>> {
+    return this.repository.getAlumn(user, signal);
   }
 
-  getGradesReport(user: UserEntity): Promise<Outcome<GradeReportEntity[] | undefined>> {
-    return this.repository.getGradesReport(user);
+  getGradesReport(
+    user: UserEntity,
+    signal?: AbortSignal,
+  ): Promise<Outcome<GradeReportEntity[] | undefined>> {
+    return this.repository.getGradesReport(user, signal);
   }
 
-  getAssistanceReport(user: UserEntity): Promise<Outcome<AssistanceReportEntity[] | undefined>> {
-    return this.repository.getAssistanceReport(user);
+  getAssistanceReport(
+    user: UserEntity,
+    signal?: AbortSignal,
+  ): Promise<Outcome<AssistanceReportEntity[] | undefined>> {
+    return this.repository.getAssistanceReport(user, signal);
   }
 }

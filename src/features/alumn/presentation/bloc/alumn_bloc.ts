@@ -17,12 +17,17 @@ export class AlumnBloc extends StateHolder<AlumnEvent, AlumnState> {
   constructor(readonly useCase: AlumnUseCase) {
     super(new AlumnInitial());
     this.on(GetAlumnEvent, (event, emit) =>
-      loadRecord(emit, () => this.useCase.getAlumn(event.user), {
-        loading: this.loading,
-        loaded: (alumn) => new AlumnLoadedState(alumn),
-        error: (message) => new AlumnErrorState(message),
-        absentMessage: 'get_alumn_error',
-      }),
+      loadRecord(
+        emit,
+        () => this.useCase.getAlumn(event.user, event.signal),
+        {
+          loading: this.loading,
+          loaded: (alumn) => new AlumnLoadedState(alumn),
+          error: (message) => new AlumnErrorState(message),
+          absentMessage: 'get_alumn_error',
+        },
+        event.signal,
+      ),
     );
   }
 }

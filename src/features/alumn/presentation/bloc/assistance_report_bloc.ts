@@ -20,12 +20,17 @@ export class AssistanceReportBloc extends StateHolder<
   constructor(readonly useCase: AlumnUseCase) {
     super(new AssistanceReportInitial());
     this.on(GetAssistanceReportEvent, (event, emit) =>
-      loadRecord(emit, () => this.useCase.getAssistanceReport(event.user), {
-        loading: this.loading,
-        loaded: (days) => new AssistanceReportLoadedState(days),
-        error: (message) => new AssistanceReportErrorState(message),
-        absentMessage: 'get_assistance_error',
-      }),
+      loadRecord(
+        emit,
+        () => this.useCase.getAssistanceReport(event.user, event.signal),
+        {
+          loading: this.loading,
+          loaded: (days) => new AssistanceReportLoadedState(days),
+          error: (message) => new AssistanceReportErrorState(message),
+          absentMessage: 'get_assistance_error',
+        },
+        event.signal,
+      ),
     );
   }
 }

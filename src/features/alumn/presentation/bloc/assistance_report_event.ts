@@ -8,7 +8,11 @@ export abstract class AssistanceReportEvent extends Equatable {
 }
 
 export class GetAssistanceReportEvent extends AssistanceReportEvent {
-  constructor(readonly user: UserEntity) {
+  /** `signal`: aborts when the view that asked has gone; not part of the event's value. */
+  constructor(
+    readonly user: UserEntity,
+    readonly signal?: AbortSignal,
+  ) {
     super();
   }
 

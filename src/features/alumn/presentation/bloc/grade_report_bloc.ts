@@ -17,12 +17,17 @@ export class GradeReportBloc extends StateHolder<GradeReportEvent, GradeReportSt
   constructor(readonly useCase: AlumnUseCase) {
     super(new GradeReportInitial());
     this.on(GetGradeReportEvent, (event, emit) =>
-      loadRecord(emit, () => this.useCase.getGradesReport(event.user), {
-        loading: this.loading,
-        loaded: (reports) => new GradeReportLoadedState(reports),
-        error: (message) => new GradeReportErrorState(message),
-        absentMessage: 'get_grades_error',
-      }),
+      loadRecord(
+        emit,
+        () => this.useCase.getGradesReport(event.user, event.signal),
+        {
+          loading: this.loading,
+          loaded: (reports) => new GradeReportLoadedState(reports),
+          error: (message) => new GradeReportErrorState(message),
+          absentMessage: 'get_grades_error',
+        },
+        event.signal,
+      ),
     );
   }
 }

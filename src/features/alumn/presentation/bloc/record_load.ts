@@ -10,14 +10,21 @@ export type RecordLoadStates<V, S> = {
   absentMessage: string;
 };
 
-/** Loading, then the loaded state or an error state named after the failure's kind. */
+/**
+ * Loading, then the loaded state or an error state named after the failure's kind. A load whose
+ * `signal` has aborted (its view has gone, and `load` has closed its connection) emits nothing
+ * more: nothing of an abandoned request reaches the holder.
+ */
 export async function loadRecord<V, S>(
   emit: Emit<S>,
   load: () => Promise<Outcome<V | undefined>>,
   states: RecordLoadStates<V, S>,
+  signal?: AbortSignal,
 ): Promise<void> {
+  if (signal?.aborted) return;
   emit(states.loading);
   const outcome = await load();
+  if (signal?.aborted) return;
   emit(
     outcome.fold(
       (failure) => states.error(failure.toString()),

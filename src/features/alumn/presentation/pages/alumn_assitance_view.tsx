@@ -24,6 +24,8 @@ import { AttendanceDayReport } from './attendance_day_report';
 import { ProgressIndicator } from '../../../../core/widgets/progress_indicator';
 
 export const NO_RECORDS_TEXT = 'No hay registros de asistencia.';
+/** Where the list is absent (the fetch failed): a line that claims nothing about the records. */
+export const UNAVAILABLE_TEXT = 'Asistencia no disponible.';
 export const SOME_UNREADABLE_TEXT = 'Algunos registros de asistencia no se pudieron leer.';
 
 /** The "Asistencia" tab: the attendance month calendar and a banner below it. */
@@ -31,7 +33,10 @@ export function AlumnAssitanceView() {
   const assistanceReportBloc = useStateHolder(AssistanceReportBloc);
   const state = useHolderState(assistanceReportBloc);
 
-  useSignedInRequest(assistanceReportBloc, (user) => new GetAssistanceReportEvent(user));
+  useSignedInRequest(
+    assistanceReportBloc,
+    (user, signal) => new GetAssistanceReportEvent(user, signal),
+  );
 
   if (state.isLoading) {
     return (
@@ -53,7 +58,6 @@ function AttendanceTab({ report }: { report: readonly AssistanceReportEntity[] |
       rowsIndex: indexRowsByDay(rows),
       range: attendanceRange(rows),
       opening: initialMonth(rows) ?? currentMonth(),
-      hasRows: rows.length > 0,
       hasUnreadable,
     };
   }, [report]);
@@ -68,11 +72,7 @@ function AttendanceTab({ report }: { report: readonly AssistanceReportEntity[] |
     [rowsIndex, screen],
   );
 
-  const notice = !attendance.hasRows
-    ? NO_RECORDS_TEXT
-    : attendance.hasUnreadable
-      ? SOME_UNREADABLE_TEXT
-      : undefined;
+  const notice = attendanceNotice(report, attendance.hasUnreadable);
 
   return (
     <ScrollView contentContainerStyle={styles.content}>
@@ -95,6 +95,19 @@ function AttendanceTab({ report }: { report: readonly AssistanceReportEntity[] |
       </View>
     </ScrollView>
   );
+}
+
+/**
+ * "No records" only for a list the service answered empty: without a list the tab knows
+ * nothing of the student's attendance, and says only that it is not available.
+ */
+function attendanceNotice(
+  report: readonly AssistanceReportEntity[] | undefined,
+  hasUnreadable: boolean,
+): string | undefined {
+  if (report === undefined) return UNAVAILABLE_TEXT;
+  if (report.length === 0) return NO_RECORDS_TEXT;
+  return hasUnreadable ? SOME_UNREADABLE_TEXT : undefined;
 }
 
 function currentMonth(): YearMonth {

@@ -22,14 +22,14 @@ export function AlumnDataView() {
   const state = useHolderState(alumnBloc);
   const onBannerEvent = useBannerEventMessages();
 
-  useSignedInRequest(alumnBloc, (user) => new GetAlumnEvent(user));
+  useSignedInRequest(alumnBloc, (user, signal) => new GetAlumnEvent(user, signal));
 
   return (
     <ScrollView contentContainerStyle={styles.column}>
       <AppText variant="titleLarge" accessibilityRole="header">
         Datos del Alumno
       </AppText>
-      <View style={styles.raised}>
+      <View style={styles.raised} testID="alumn-record-card">
         <Card mode="contained" style={styles.card}>
           {state.isLoading ? (
             <View style={[styles.content, styles.loading]}>

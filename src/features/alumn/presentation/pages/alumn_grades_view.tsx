@@ -25,7 +25,7 @@ export function AlumnGradesView() {
   const state = useHolderState(gradeReportBloc);
   const screen = useDialogScreen();
 
-  useSignedInRequest(gradeReportBloc, (user) => new GetGradeReportEvent(user));
+  useSignedInRequest(gradeReportBloc, (user, signal) => new GetGradeReportEvent(user, signal));
 
   const showSummary = useCallback(
     (report: GradeReportEntity) => {
@@ -76,11 +76,11 @@ const GradeReportRow = memo(function GradeReportRow({
   const onPress = useCallback(() => onShowSummary(report), [onShowSummary, report]);
   return (
     <View style={styles.card} testID="grade-report-row">
-      <View style={styles.column}>
+      <View style={[styles.column, styles.dateColumn]}>
         <AppText variant="titleMedium">Fecha:</AppText>
         <AppText variant="bodyMedium">{report.fecha}</AppText>
       </View>
-      <View style={styles.column}>
+      <View style={[styles.column, styles.gradeColumn]}>
         <AppText variant="titleMedium">Nota:</AppText>
         <AppText
           style={[styles.grade, { color: passColor(report.vigesimal) }]}
@@ -118,8 +118,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    // Only where the texts leave no free space: then the date's column shrinks and its text
+    // wraps, while the grade's column keeps its bounded width and the button its size.
+    columnGap: 12,
   },
   column: { alignItems: 'center' },
+  dateColumn: { flexShrink: 1 },
+  gradeColumn: { maxWidth: '45%' },
   // Poppins needs a line of one and a half sizes, or the figures clip.
-  grade: { fontSize: 30, lineHeight: 45, fontWeight: 'bold' },
+  grade: { fontSize: 30, lineHeight: 45, fontWeight: 'bold', textAlign: 'center' },
 });

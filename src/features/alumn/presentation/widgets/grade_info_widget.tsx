@@ -28,7 +28,7 @@ export function GradeInfoWidget({ report }: { report: GradeReportEntity }) {
     // Scrolling regions take the keyboard focus too, so they can be scrolled without a pointer.
     <ScrollView testID="grade-info-widget" focusable accessibilityLabel="Resumen del examen">
       <View style={styles.header}>
-        <View style={styles.headerText}>
+        <View style={styles.headerText} testID="grade-info-header-text">
           <AppText variant="bodyLarge">{card.title}</AppText>
           {DETAIL_LINES.map(([label, field]) => (
             <LabelledValue key={field} label={label} value={report[field]} />
@@ -119,9 +119,10 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'flex-start' },
   headerText: { flex: 1 },
   tinted: { ...borderM, backgroundColor: TINT },
-  gradeBox: { marginLeft: 20, padding: 8, alignItems: 'center' },
+  // Bounded, so that a long grade wraps inside the box rather than squeezing the exam's name.
+  gradeBox: { marginLeft: 20, padding: 8, alignItems: 'center', maxWidth: '45%' },
   // Poppins needs a line of one and a half sizes, or the figures clip.
-  grade: { fontSize: 30, lineHeight: 45, fontWeight: 'bold' },
+  grade: { fontSize: 30, lineHeight: 45, fontWeight: 'bold', textAlign: 'center' },
   subjectsHeading: { marginTop: 10 },
   subjectLine: {
     flexDirection: 'row',
@@ -130,7 +131,8 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   subjectName: { flex: 1 },
-  subjectScore: { fontSize: 20, lineHeight: 30, fontWeight: 'bold' },
+  // The score keeps its width beside a long name; the name wraps.
+  subjectScore: { fontSize: 20, lineHeight: 30, fontWeight: 'bold', flexShrink: 0, marginLeft: 10 },
   answersHeading: { marginTop: 20 },
   answersBox: { height: ANSWERS_BOX_HEIGHT, flexDirection: 'row', paddingLeft: 20 },
   answerLabels: { height: ANSWERS_BOX_HEIGHT, paddingVertical: 10, justifyContent: 'center' },

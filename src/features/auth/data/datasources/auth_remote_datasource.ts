@@ -1,4 +1,5 @@
 import { decodeWithContentType } from '../../../../core/http/charset';
+import { closeOnAbort } from '../../../../core/http/close_on_abort';
 import { createHttpClient } from '../../../../core/http/http_client';
 import type { HttpResponse } from '../../../../core/http/http_types';
 import type { GlobalServices } from '../../../../core/utils/global_services';
@@ -6,8 +7,15 @@ import { UserModel } from '../models/user_model';
 import { writeSignInBody } from './sign_in_body';
 
 export abstract class AuthRemoteDataSource {
-  /** The user, or `undefined` when the answer gives none; rejects when the exchange fails. */
-  abstract signIn(code: string, password: string): Promise<UserModel | undefined>;
+  /**
+   * The user, or `undefined` when the answer gives none; rejects when the exchange fails. When
+   * `signal` aborts, the connection is closed at once and the call rejects.
+   */
+  abstract signIn(
+    code: string,
+    password: string,
+    signal?: AbortSignal,
+  ): Promise<UserModel | undefined>;
 }
 
 /** The answer's body, whatever the status: a user, or `undefined` for anything unreadable. */
@@ -25,9 +33,14 @@ export class AuthRemoteDatasourceImpl extends AuthRemoteDataSource {
     super();
   }
 
-  async signIn(code: string, password: string): Promise<UserModel | undefined> {
+  async signIn(
+    code: string,
+    password: string,
+    signal?: AbortSignal,
+  ): Promise<UserModel | undefined> {
     const services = this.globalServices;
     const client = createHttpClient();
+    const stopListening = closeOnAbort(client, signal);
     try {
       // Throws before anything is sent when the password is not a whole number.
       const body = writeSignInBody(services.idOrReplacement(code), password, services.service);
@@ -38,6 +51,7 @@ export class AuthRemoteDatasourceImpl extends AuthRemoteDataSource {
       });
       return readSignInAnswer(response);
     } finally {
+      stopListening();
       client.close();
     }
   }

@@ -23,15 +23,16 @@ export class AuthRepositoryImpl extends AuthRepository {
       return Outcome.failure(new NetworkFailure());
     }
     let timer: ReturnType<typeof setTimeout> | undefined;
+    const abandon = new AbortController();
     const limit = new Promise<SignInOutcome>((resolve) => {
-      timer = setTimeout(
-        () => resolve(Outcome.failure(new TimeOutFailure())),
-        SIGN_IN_TIME_LIMIT_MS,
-      );
+      timer = setTimeout(() => {
+        // The call is given up: close its connection now rather than when the service lets go.
+        abandon.abort();
+        resolve(Outcome.failure(new TimeOutFailure()));
+      }, SIGN_IN_TIME_LIMIT_MS);
     });
-    // Not cancelled at the limit: the call runs on, closes its client, and its result is dropped.
     const call = new Promise<UserEntity | undefined>((resolve) =>
-      resolve(this.remoteDataSource.signIn(code, password)),
+      resolve(this.remoteDataSource.signIn(code, password, abandon.signal)),
     ).then(
       (user): SignInOutcome => Outcome.value(user),
       (): SignInOutcome => Outcome.failure(new ServerFailure()),

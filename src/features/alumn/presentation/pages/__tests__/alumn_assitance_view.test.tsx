@@ -24,7 +24,12 @@ import type { GradeReportEntity } from '../../../domain/entities/grade_report_en
 import { AlumnRepository } from '../../../domain/repositories/alumn_repository';
 import { AlumnUseCase } from '../../../domain/usecases/alumn_usecase';
 import { AssistanceReportBloc } from '../../bloc/assistance_report_bloc';
-import { AlumnAssitanceView, NO_RECORDS_TEXT, SOME_UNREADABLE_TEXT } from '../alumn_assitance_view';
+import {
+  AlumnAssitanceView,
+  NO_RECORDS_TEXT,
+  SOME_UNREADABLE_TEXT,
+  UNAVAILABLE_TEXT,
+} from '../alumn_assitance_view';
 import { CALENDAR_TEST_ID } from '../attendance_calendar';
 import { buildEsPeLocale } from '../attendance_calendar_logic';
 import { TODAY_CIRCLE, TODAY_TEXT } from '../attendance_day_cell';
@@ -340,16 +345,29 @@ describe('AlumnAssitanceView', () => {
     expect(screen.getByText('junio de 2023')).toBeOnTheScreen();
   });
 
-  it.each<[string, () => Promise<ReportOutcome>]>([
-    ['an error state', async () => Outcome.failure(new NetworkFailure())],
-    ['an absent list', async () => Outcome.value(undefined)],
-    ['an empty list', answering([])],
-    ['only unreadable records', answering([record('03/05/2023', 'null', 'null')])],
-  ])('shows an empty current month with a short line for %s', async (_name, answer) => {
+  // "No records" is said only of a list the service answered empty; a failed fetch leaves the
+  // tab knowing nothing of the records, and a list it could not read is not an empty one.
+  it.each<[string, () => Promise<ReportOutcome>, string]>([
+    [
+      'a failed fetch (error state)',
+      async () => Outcome.failure(new NetworkFailure()),
+      UNAVAILABLE_TEXT,
+    ],
+    ['an absent list (error state)', async () => Outcome.value(undefined), UNAVAILABLE_TEXT],
+    ['an empty list', answering([]), NO_RECORDS_TEXT],
+    [
+      'only unreadable records',
+      answering([record('03/05/2023', 'null', 'null')]),
+      SOME_UNREADABLE_TEXT,
+    ],
+  ])('shows an empty current month with a short line for %s', async (_name, answer, line) => {
     await renderTab([answer]);
 
     expect(screen.getByText('enero de 2024')).toBeOnTheScreen();
-    expect(screen.getByText(NO_RECORDS_TEXT)).toBeOnTheScreen();
+    expect(screen.getByText(line)).toBeOnTheScreen();
+    for (const other of [NO_RECORDS_TEXT, UNAVAILABLE_TEXT, SOME_UNREADABLE_TEXT]) {
+      if (other !== line) expect(screen.queryByText(other)).toBeNull();
+    }
     expect(day('2024-01-15')).toBeDisabled();
     const days = screen.getAllByRole('button', { name: /^\d{4}-/ });
     expect(days.length).toBeGreaterThanOrEqual(28);

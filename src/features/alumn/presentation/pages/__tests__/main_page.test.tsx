@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { Outcome } from '../../../../../core/error/outcome';
 import { Routes } from '../../../../../core/navigation/routes';
 import { sl } from '../../../../../injections';
+import { gradeReport } from '../../../../../test_support/grade_report_fixtures';
 import {
   deferred,
   FakeAlumnRepository,
@@ -160,6 +161,25 @@ describe('MainPage', () => {
     expect(screen.queryByText('Quenvar')).not.toBeOnTheScreen();
     expect(screen.queryByTestId('message-bar')).not.toBeOnTheScreen();
     expect(made.all.every((holder) => holder.isClosed)).toBe(true);
+  });
+
+  // The summary holds that student's report: it must not outlive the page or tab under it.
+  it.each([
+    ['a sign-out', 'Cerrar sesión', 'Autenticar'],
+    ['a change of tab', 'Alumno', 'Datos del Alumno'],
+  ])('a summary open at %s closes with the view under it', async (_change, control, after) => {
+    repository.getGradesReport = () =>
+      Promise.resolve(Outcome.value([gradeReport({ fecha: '2023-05-10', vigesimal: '15' })]));
+    await openMainPage();
+    await press('Notas');
+    fireEvent.press(screen.getByLabelText('Ver resumen del 2023-05-10'));
+    expect(screen.getByText('Resumen Nota')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByLabelText(control));
+    await act(async () => {});
+    expect(screen.getByText(after)).toBeOnTheScreen();
+    expect(screen.queryByText('Resumen Nota')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('grade-info-widget')).not.toBeOnTheScreen();
   });
 
   it('after sign-out and a new sign-in opens on "Alumno" with a new holder and no old data', async () => {

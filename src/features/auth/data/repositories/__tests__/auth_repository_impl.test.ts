@@ -106,7 +106,7 @@ describe('the 10-second limit', () => {
     jest.useRealTimers();
   });
 
-  it('answers Timeout_Failure at the limit; the abandoned call still closes its client', async () => {
+  it('answers Timeout_Failure at the limit and closes the abandoned call at once', async () => {
     jest.mocked(createHttpClient).mockClear();
     service = await LoopbackService.start(({ socket }) => {
       setTimeout(() => socket.write(rawResponse({ body: JSON.stringify(user) })), 11_000);
@@ -120,16 +120,15 @@ describe('the 10-second limit', () => {
 
     await jest.advanceTimersByTimeAsync(9_999);
     expect(outcome).toBeUndefined();
+    const [client] = clientsMade(createHttpClient);
+    expect(client?.close).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
     expect(outcome).toBe('Timeout_Failure');
 
-    // The late answer arrives, is read, and the client closes; the result stays dropped.
-    const [client] = clientsMade(createHttpClient);
-    expect(client?.close).not.toHaveBeenCalled();
-    await jest.advanceTimersByTimeAsync(1_000);
-    await exchange?.closed;
-    await new Promise(setImmediate);
+    // The connection closes with the limit, not when the late answer would have come.
     expect(client?.close).toHaveBeenCalled();
+    await exchange?.closed;
+    await jest.advanceTimersByTimeAsync(1_000);
     expect(outcome).toBe('Timeout_Failure');
   });
 

@@ -1,0 +1,97 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { demoStudents } from './demo_students';
+import { signInAs, tab } from './session';
+
+async function openGradeSummary(page: Page) {
+  await tab(page, 'Notas').click();
+  await page
+    .getByRole('button', { name: /^Ver resumen del / })
+    .first()
+    .click();
+  const dialog = page.getByRole('dialog', { name: 'Resumen Nota' });
+  await expect(dialog).toBeVisible();
+  return dialog;
+}
+
+/** Whether the focused element lies inside the open dialog. */
+function focusInDialog(page: Page) {
+  return page.evaluate(() => {
+    const dialog = document.querySelector('[role="dialog"]');
+    return dialog !== null && dialog.contains(document.activeElement);
+  });
+}
+
+test.beforeEach(async ({ page }) => {
+  await signInAs(page, demoStudents.lucia);
+});
+
+test('an open dialog is a modal dialog named by its title', async ({ page }) => {
+  const dialog = await openGradeSummary(page);
+  await expect(dialog).toHaveAttribute('aria-modal', 'true');
+  expect(await focusInDialog(page)).toBe(true);
+});
+
+// The grade card's three scrolling regions and "Aceptar", in the order Tab visits them.
+const STOPS = ['Resumen del examen', 'Asignaturas', 'Respuestas por pregunta', 'Aceptar'];
+
+for (const [key, order] of [
+  ['Tab', STOPS],
+  ['Shift+Tab', [...STOPS].reverse()],
+] as const) {
+  test(`${key} cycles through the dialog's controls and never leaves it`, async ({ page }) => {
+    const dialog = await openGradeSummary(page);
+    const visited: string[] = [];
+    for (let press = 0; press < 3 * STOPS.length; press += 1) {
+      await page.keyboard.press(key);
+      expect(await focusInDialog(page)).toBe(true);
+      visited.push(
+        await page.evaluate(() => {
+          const focused = document.activeElement;
+          return focused?.getAttribute('aria-label') ?? focused?.textContent ?? '';
+        }),
+      );
+    }
+    expect(visited).toEqual([...order, ...order, ...order]);
+    // Nothing behind it was reached: the tab under the dialog is still "Notas".
+    await expect(tab(page, 'Notas')).toHaveAttribute('aria-selected', 'true');
+    await expect(dialog).toBeVisible();
+  });
+}
+
+test('Escape closes the dialog and gives the focus back to its button', async ({ page }) => {
+  const dialog = await openGradeSummary(page);
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^Ver resumen del / }).first()).toBeFocused();
+});
+
+// A control behind the dialog is reached from outside the keyboard (a screen reader's own
+// activation, a script) by a DOM click, which the app treats as a press.
+const pageChanges: Record<string, (page: Page) => Promise<void>> = {
+  'a sign-out': async (page) => {
+    await page
+      .locator('[aria-label="Cerrar sesión"]')
+      .evaluate((el) => (el as HTMLElement).click());
+    await expect(page).toHaveURL(/\/sigInPage$/);
+  },
+  'a tab change': async (page) => {
+    await page
+      .locator('[role="tab"][aria-label="Alumno"]')
+      .evaluate((el) => (el as HTMLElement).click());
+    await expect(page.getByText('Datos del Alumno')).toBeVisible();
+  },
+  "the browser's Back": async (page) => {
+    await page.goBack();
+  },
+};
+
+for (const [change, make] of Object.entries(pageChanges)) {
+  test(`a dialog open at ${change} closes with its page`, async ({ page }) => {
+    const dialog = await openGradeSummary(page);
+    await make(page);
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByText('Resumen Nota')).toHaveCount(0);
+    await expect(page.getByText('Asignaturas:')).toHaveCount(0);
+  });
+}

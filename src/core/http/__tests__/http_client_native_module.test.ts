@@ -1,0 +1,191 @@
+/**
+ * The native client over the socket module's own JavaScript (`react-native-tcp-socket/src`),
+ * with a fake native side that replays what Android (as released, and as patched here) and iOS
+ * send up (src/test_support/tcp_socket_native_fake.ts), over real loopback connections. The same
+ * answers as the `node:net` run: each must be read, or end as an HttpError, on every platform,
+ * and no connection may stay open. Only the clocks are fake, so that a limit can be reached.
+ */
+import net from 'node:net';
+
+import {
+  tcpSocketsFake as native,
+  type NativePlatform,
+} from '../../../test_support/tcp_socket_native_fake';
+import {
+  CONNECT_LIMIT_MS,
+  createHttpClient,
+  HttpError,
+  INACTIVITY_LIMIT_MS,
+  type HttpResponse,
+} from '../http_client';
+import { FAILURE, SUCCESS } from '../test_utils/answer_cases';
+import {
+  answer,
+  startRawServer,
+  type Ending,
+  type Part,
+  type RawServer,
+} from '../test_utils/loopback_servers';
+
+jest.mock('react-native-tcp-socket', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- before the library loads
+  require('../../../test_support/tcp_socket_native_fake').installTcpSocketNativeFake();
+  return jest.requireActual('react-native-tcp-socket/src/index.js');
+});
+
+const PLATFORMS: NativePlatform[] = ['android', 'android-patched', 'ios'];
+
+/** Turns of the real event loop until `done`, a bounded number of them. */
+async function settle(done: () => boolean, turns = 200): Promise<boolean> {
+  for (let i = 0; i < turns && !done(); i += 1) {
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  return done();
+}
+
+/**
+ * Lets the exchange run: real I/O turns, and the fake clock moved on a second at a time while
+ * nothing happens, up to `budgetMs` of fake time. Returns how the promise ended, or 'pending'.
+ */
+async function run<T>(
+  promise: Promise<T>,
+  budgetMs: number,
+): Promise<{ kind: 'value'; value: T } | { kind: 'error'; error: unknown } | { kind: 'pending' }> {
+  let ending: { kind: 'value'; value: T } | { kind: 'error'; error: unknown } | undefined;
+  promise.then(
+    (value) => (ending = { kind: 'value', value }),
+    (error: unknown) => (ending = { kind: 'error', error }),
+  );
+  for (let waited = 0; ; waited += 1000) {
+    if (await settle(() => ending !== undefined)) break;
+    if (waited >= budgetMs) break;
+    await jest.advanceTimersByTimeAsync(1000);
+  }
+  return ending ?? { kind: 'pending' };
+}
+
+const BUDGET_MS = INACTIVITY_LIMIT_MS + CONNECT_LIMIT_MS + 5_000;
+
+let server: RawServer | undefined;
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  await server?.stop();
+  server = undefined;
+});
+
+function send(port: number): Promise<HttpResponse> {
+  const client = createHttpClient();
+  return client
+    .send({
+      method: 'GET',
+      url: `http://127.0.0.1:${port}/quenvar_ws/alumn`,
+      headers: { authorization: 'token' },
+      body: '{"id":"1","service":"quenvar"}',
+    })
+    .finally(() => client.close());
+}
+
+async function exchange(parts: Part[], ending: Ending) {
+  server = await startRawServer((socket) => void answer(socket, parts, ending));
+  return run(send(server.port), BUDGET_MS);
+}
+
+/** Every connection closed at both ends, and nothing left in the module's map when patched. */
+async function expectEverythingClosed(platform: NativePlatform): Promise<void> {
+  const closed = () =>
+    server!.closed() === server!.accepted() && native.connections.every((c) => c.destroyed);
+  expect(await settle(closed, 2_000)).toBe(true);
+  expect(native.connections.length).toBeGreaterThan(0);
+  if (platform !== 'android') expect(native.clientsInMap).toBe(0);
+  expect(native.crashes).toEqual([]);
+}
+
+describe.each(PLATFORMS)('over the socket module with %s native events', (platform) => {
+  beforeEach(() => native.reset(platform));
+
+  test.each(SUCCESS)('reads %s', async (_what, parts, ending, expected) => {
+    const outcome = await exchange(parts, ending);
+    expect(outcome.kind).toBe('value');
+    const response = (outcome as { value: HttpResponse }).value;
+    expect(response.status).toBe(expected.status);
+    const body =
+      typeof expected.body === 'string'
+        ? new Uint8Array(Buffer.from(expected.body, 'latin1'))
+        : expected.body;
+    expect(Array.from(response.body)).toEqual(Array.from(body));
+    if (expected.headers) expect({ ...response.headers }).toEqual(expected.headers);
+    await expectEverythingClosed(platform);
+  });
+
+  test.each(FAILURE)('fails on %s', async (_what, parts, ending) => {
+    const outcome = await exchange(parts, ending);
+    expect(outcome.kind).toBe('error');
+    expect((outcome as { error: unknown }).error).toBeInstanceOf(HttpError);
+    await expectEverythingClosed(platform);
+  });
+
+  test('a refused connection', async () => {
+    const probe = net.createServer();
+    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+    const port = (probe.address() as net.AddressInfo).port;
+    await new Promise<void>((resolve) => probe.close(() => resolve()));
+    const outcome = await run(send(port), BUDGET_MS);
+    expect(outcome.kind).toBe('error');
+    expect((outcome as { error: unknown }).error).toBeInstanceOf(HttpError);
+    expect(native.crashes).toEqual([]);
+  });
+
+  test('the connect limit goes to the native side', async () => {
+    server = await startRawServer(
+      (socket) => void answer(socket, ['HTTP/1.1 204 No\r\n\r\n'], 'end'),
+    );
+    await run(send(server.port), BUDGET_MS);
+    expect(native.connectOptions).toEqual([
+      expect.objectContaining({ connectTimeout: CONNECT_LIMIT_MS }),
+    ]);
+  });
+
+  test('a service silent after its head ends at the inactivity limit', async () => {
+    server = await startRawServer((socket) =>
+      socket.write('HTTP/1.1 200 OK\r\nContent-Length: 9\r\n\r\npart'),
+    );
+    const outcome = await run(send(server.port), BUDGET_MS);
+    expect(outcome.kind).toBe('error');
+    await expectEverythingClosed(platform);
+  });
+
+  test('a body that keeps coming, a byte every 30 s, is read to its end', async () => {
+    server = await startRawServer((socket) => {
+      socket.write('HTTP/1.1 200 OK\r\nContent-Length: 6\r\n\r\n');
+      let sent = 0;
+      const drip = () => {
+        if (socket.destroyed || sent === 6) return;
+        socket.write('abcdef'[sent]!);
+        sent += 1;
+        setTimeout(drip, 30_000);
+      };
+      setTimeout(drip, 30_000);
+    });
+    const outcome = await run(send(server.port), 4 * 60_000);
+    expect(outcome.kind).toBe('value');
+    expect(Buffer.from((outcome as { value: HttpResponse }).value.body).toString()).toBe('abcdef');
+    await expectEverythingClosed(platform);
+  });
+
+  test('a live service that waits 20 s before its first byte is read', async () => {
+    server = await startRawServer((socket) => {
+      setTimeout(
+        () => void answer(socket, ['HTTP/1.1 200 OK\r\nContent-Length: 2\r\n\r\nok'], 'keep-open'),
+        20_000,
+      );
+    });
+    const outcome = await run(send(server.port), BUDGET_MS);
+    expect(outcome.kind).toBe('value');
+    await expectEverythingClosed(platform);
+  });
+});

@@ -1,0 +1,114 @@
+import { TextDecoder as NodeTextDecoder, TextEncoder as NodeTextEncoder } from 'node:util';
+
+// What Expo installs as the global TextDecoder on the phones, before the app runs.
+import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
+import * as fc from 'fast-check';
+
+import { CharsetError, decodeUtf8Strict } from '../charset';
+import { utf8CodecProblem } from '../utf8_platform';
+
+/** A decoder that takes `fatal` but decodes loosely all the same, as some polyfills do. */
+class LooseDecoder extends NodeTextDecoder {
+  constructor(label?: string, options?: { fatal?: boolean; ignoreBOM?: boolean }) {
+    super(label, { ignoreBOM: options?.ignoreBOM });
+  }
+}
+
+/** A decoder that drops a leading byte order mark whatever it is asked. */
+class BomDroppingDecoder extends NodeTextDecoder {
+  constructor(label?: string, options?: { fatal?: boolean }) {
+    super(label, { fatal: options?.fatal });
+  }
+}
+
+describe('the platform UTF-8 check', () => {
+  const Decoder = NodeTextDecoder as unknown as typeof TextDecoder;
+  const Encoder = NodeTextEncoder as unknown as typeof TextEncoder;
+  const cases: [string, unknown, unknown, string | undefined][] = [
+    ['Node', Decoder, Encoder, undefined],
+    ["Expo's decoder (phones)", ExpoTextDecoder, Encoder, undefined],
+    ['no TextDecoder (Hermes alone)', undefined, Encoder, 'there is no TextDecoder'],
+    ['no TextEncoder', Decoder, undefined, 'there is no TextEncoder'],
+    ['fatal ignored', LooseDecoder, Encoder, 'TextDecoder ignores { fatal: true }'],
+    ['BOM dropped', BomDroppingDecoder, Encoder, 'TextDecoder drops the byte order mark'],
+  ];
+  test.each(cases)('%s', (_what, decoder, encoder, problem) => {
+    expect(
+      utf8CodecProblem(
+        decoder as typeof TextDecoder | undefined,
+        encoder as typeof TextEncoder | undefined,
+      ),
+    ).toBe(problem);
+  });
+
+  test('a runtime without a fatal decoder stops at start-up in development', () => {
+    const saved = globalThis.TextDecoder;
+    globalThis.TextDecoder = LooseDecoder as unknown as typeof TextDecoder;
+    try {
+      jest.isolateModules(() => {
+        expect(() => jest.requireActual('../charset')).toThrow(
+          'No strict UTF-8 on this runtime: TextDecoder ignores { fatal: true }.',
+        );
+      });
+    } finally {
+      globalThis.TextDecoder = saved;
+    }
+  });
+});
+
+test("Expo's decoder accepts, refuses and replaces exactly as Node's", () => {
+  const options = [{ fatal: true, ignoreBOM: true }, { ignoreBOM: true }] as const;
+  const pairs = options.map((o) => [
+    new ExpoTextDecoder('utf-8', o),
+    new NodeTextDecoder('utf-8', o),
+  ]);
+  const outcome = (decoder: { decode(bytes: Uint8Array): string }, bytes: Uint8Array) => {
+    try {
+      return decoder.decode(bytes);
+    } catch {
+      return 'refused';
+    }
+  };
+  fc.assert(
+    fc.property(fc.uint8Array({ maxLength: 48 }), (bytes) => {
+      for (const [expo, node] of pairs) expect(outcome(expo!, bytes)).toBe(outcome(node!, bytes));
+    }),
+    { numRuns: 3000 },
+  );
+});
+
+describe('decodeUtf8Strict on invalid bytes', () => {
+  test('names the first byte that starts no character', () => {
+    fc.assert(
+      fc.property(
+        fc.string({ unit: 'grapheme', maxLength: 12 }),
+        fc.uint8Array({ minLength: 1, maxLength: 6 }),
+        fc.string({ unit: 'grapheme', maxLength: 4 }),
+        (before, damage, after) => {
+          const encoder = new NodeTextEncoder();
+          const bytes = Uint8Array.from([
+            ...encoder.encode(before),
+            ...damage,
+            ...encoder.encode(after),
+          ]);
+          let offset: number;
+          try {
+            decodeUtf8Strict(bytes);
+            return; // the damage happened to be valid UTF-8
+          } catch (error) {
+            expect(error).toBeInstanceOf(CharsetError);
+            offset = (error as CharsetError).offset;
+          }
+          // Everything before it is text, and no character starts there.
+          expect(() => decodeUtf8Strict(bytes.subarray(0, offset))).not.toThrow();
+          for (let length = 1; length <= 4; length += 1) {
+            expect(() => decodeUtf8Strict(bytes.subarray(offset, offset + length))).toThrow(
+              CharsetError,
+            );
+          }
+        },
+      ),
+      { numRuns: 1000 },
+    );
+  });
+});
