@@ -8,7 +8,7 @@ import { GradeReportBloc } from '../../features/alumn/presentation/bloc/grade_re
 import { sl } from '../../injections';
 
 /** The first tab's holder, made and asked for its record before the main page first draws. */
-let prepared: AlumnBloc | undefined;
+let prepared: { holder: AlumnBloc; request: AbortController } | undefined;
 
 /**
  * Called the moment a sign-in succeeds: makes the next main page's record holder now and sends
@@ -17,10 +17,18 @@ let prepared: AlumnBloc | undefined;
  * the one already on its way and is not sent again.
  */
 export function prepareMainRoute(user: UserEntity): void {
-  prepared?.close();
+  // One never taken (its page never came) is dropped with its request.
+  prepared?.request.abort();
+  prepared?.holder.close();
   const holder = sl.get(AlumnBloc);
-  askAhead(holder, new GetAlumnEvent(user));
-  prepared = holder;
+  const request = new AbortController();
+  askAhead(holder, new GetAlumnEvent(user, request.signal), (own) => {
+    // The view's ask stands for the request already running: when the view goes, so does it.
+    const view = own.signal;
+    if (view?.aborted) request.abort();
+    else view?.addEventListener('abort', () => request.abort(), { once: true });
+  });
+  prepared = { holder, request };
 }
 
 /**
@@ -30,7 +38,7 @@ export function prepareMainRoute(user: UserEntity): void {
 export function mainRouteHolders(): readonly HolderEntry[] {
   return [
     holderEntry(AlumnBloc, () => {
-      const holder = prepared ?? sl.get(AlumnBloc);
+      const holder = prepared?.holder ?? sl.get(AlumnBloc);
       prepared = undefined;
       return holder;
     }),
@@ -41,14 +49,19 @@ export function mainRouteHolders(): readonly HolderEntry[] {
 
 /**
  * Adds `event` to `holder` now; the next event added, when it equals `event`, is taken as the
- * same request and dropped (any other goes through).
+ * same request and handed to `onSame` instead of the holder (any other goes through).
  */
-function askAhead<E extends object>(holder: { add(event: E): void }, event: E): void {
+function askAhead<E extends object, T extends E>(
+  holder: { add(event: E): void },
+  event: T,
+  onSame: (same: T) => void,
+): void {
   const add = holder.add.bind(holder);
   add(event);
   holder.add = (next: E) => {
     holder.add = add;
-    if (valuesEqual(next, event)) return;
-    add(next);
+    // Equal values are of one class, so `next` is a T.
+    if (valuesEqual(next, event)) onSame(next as T);
+    else add(next);
   };
 }

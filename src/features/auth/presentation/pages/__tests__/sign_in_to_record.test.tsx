@@ -25,12 +25,21 @@ import { AuthBloc } from '../../bloc/auth_bloc';
 import { AuthSuccesSigninState } from '../../bloc/auth_state';
 import { SignInPage } from '../signin_page';
 
-let repository = new FakeAlumnRepository();
+/** Also keeps the abort signal of each record request. */
+class SignalKeepingRepository extends FakeAlumnRepository {
+  readonly signals: (AbortSignal | undefined)[] = [];
+  override getAlumn(user: UserEntity, signal?: AbortSignal) {
+    this.signals.push(signal);
+    return super.getAlumn(user);
+  }
+}
+
+let repository = new SignalKeepingRepository();
 const made = { alumnBlocs: [] as AlumnBloc[], all: [] as { isClosed: boolean }[] };
 registerRecordHolders(sl, () => repository, made);
 
 beforeEach(() => {
-  repository = new FakeAlumnRepository();
+  repository = new SignalKeepingRepository();
   made.alumnBlocs.length = 0;
   made.all.length = 0;
   jest.replaceProperty(Platform, 'OS', 'android');
@@ -124,5 +133,22 @@ describe('prepareMainRoute', () => {
     const second = made.alumnBlocs[1]!;
     second.add(new GetAlumnEvent(ana));
     expect(repository.requests.getAlumn).toEqual([ana, ana, ben, ana]);
+  });
+
+  it('abandons the request ahead when the view that asked for it goes, or when it is never taken', () => {
+    prepareMainRoute(ana);
+    const [ahead] = repository.signals;
+    const view = new AbortController();
+    made.alumnBlocs[0]!.add(new GetAlumnEvent(ana, view.signal));
+    expect(repository.signals).toHaveLength(1);
+    expect(ahead?.aborted).toBe(false);
+    view.abort();
+    expect(ahead?.aborted).toBe(true);
+
+    prepareMainRoute(ana);
+    const [, untaken] = repository.signals;
+    prepareMainRoute(ana);
+    expect(untaken?.aborted).toBe(true);
+    expect(repository.signals[2]?.aborted).toBe(false);
   });
 });
