@@ -1,5 +1,11 @@
 import { loadAsync } from 'expo-font';
-import { createElement, useCallback, useSyncExternalStore, type ComponentType } from 'react';
+import {
+  createElement,
+  useCallback,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startPath } from '../core/navigation/start_path';
@@ -37,7 +43,7 @@ export class StartupRoot {
       splashOver: false,
       app: undefined,
     };
-    // A face that cannot load must not keep the splash away: the text then shows in another.
+    // A face that cannot load must not keep the texts away: they then show in another.
     void splashFace.then(
       () => this.update({ splashFaceReady: true }),
       () => this.update({ splashFaceReady: true }),
@@ -76,17 +82,16 @@ export function StartupView({ startup }: { startup: StartupRoot }) {
   if (state.app && state.splashOver) {
     return createElement(state.app, { initialRoute: Routes.signIn });
   }
-  // Until Poppins has loaded the page stays the dark blue of the document, so no text ever
-  // shows in a fallback face.
-  return state.splashFaceReady ? <StartupSplash onOver={over} /> : null;
+  return <StartupSplash onOver={over} textsShown={state.splashFaceReady} />;
 }
 
-function StartupSplash({ onOver }: { onOver: () => void }) {
+function StartupSplash({ onOver, textsShown }: { onOver: () => void; textsShown: boolean }) {
   useSplashTimer(onOver);
+  const [metrics] = useState(startWindowMetrics);
   return (
-    <SafeAreaProvider initialMetrics={startWindowMetrics()}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <AppFrame>
-        <SplashScreen />
+        <SplashScreen textsShown={textsShown} />
       </AppFrame>
     </SafeAreaProvider>
   );

@@ -17,15 +17,25 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('StartupView at "/"', () => {
-  it('paints nothing until the splash face has loaded, then the splash', async () => {
+  it('draws the splash at once, its texts invisible until their face has loaded', async () => {
     let faceLoaded!: () => void;
     const startup = new StartupRoot(Routes.splash, new Promise<void>((r) => (faceLoaded = r)));
     render(<StartupView startup={startup} />);
-    expect(screen.toJSON()).toBeNull();
+    expect(screen.getByLabelText('Cargando')).toBeOnTheScreen();
+    expect(slogan()).toHaveStyle({ opacity: 0 });
+    expect(screen.getByText('C y D')).toHaveStyle({ opacity: 0 });
     faceLoaded();
     await settle();
-    expect(slogan()).toBeOnTheScreen();
-    expect(screen.getByText('C y D')).toBeOnTheScreen();
+    expect(slogan()).not.toHaveStyle({ opacity: 0 });
+    expect(screen.getByText('C y D')).not.toHaveStyle({ opacity: 0 });
+  });
+
+  it('counts the second from the first paint, not from the face loading', async () => {
+    const startup = new StartupRoot(Routes.splash, new Promise<void>(() => undefined));
+    render(<StartupView startup={startup} />);
+    act(() => startup.runApp(FakeApp));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText(`app at ${Routes.signIn}`)).toBeOnTheScreen();
   });
 
   it('keeps an app that loaded early until the second is over, then opens it on sign-in', async () => {
@@ -52,11 +62,11 @@ describe('StartupView at "/"', () => {
     expect(screen.getByText(`app at ${Routes.signIn}`)).toBeOnTheScreen();
   });
 
-  it('shows the splash when its face fails to load, so the app still starts', async () => {
+  it('shows the texts when their face fails to load, and the app still starts', async () => {
     const startup = new StartupRoot(Routes.splash, Promise.reject(new Error('no font')));
     render(<StartupView startup={startup} />);
     await settle();
-    expect(slogan()).toBeOnTheScreen();
+    expect(slogan()).not.toHaveStyle({ opacity: 0 });
     act(() => startup.runApp(FakeApp));
     act(() => jest.advanceTimersByTime(1000));
     expect(app()).toBeOnTheScreen();

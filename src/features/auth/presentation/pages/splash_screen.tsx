@@ -23,8 +23,11 @@ export function useSplashTimer(onOver: () => void): void {
  * What the splash draws: the brand, the slogan and a spinner on the dark background. It is the
  * first thing the app paints, before the rest of the app has loaded, so it uses nothing of the
  * theme (which brings the Material toolkit along): its texts set their own face, size and colour.
+ * Until `textsShown` the texts keep their place but stay invisible, as a browser keeps a text
+ * whose web font is still loading: no text ever shows in a fallback face.
  */
-export function SplashScreen() {
+export function SplashScreen({ textsShown = true }: { textsShown?: boolean }) {
+  const hidden = textsShown ? undefined : styles.hidden;
   return (
     <View style={styles.background}>
       <SafeAreaView style={styles.safeArea}>
@@ -46,8 +49,8 @@ export function SplashScreen() {
                 accessibilityLabel="Quenvar"
               />
             </View>
-            <Text style={sloganStyle}>Especialistas en los grupos</Text>
-            <Text style={groupsStyle}>C y D</Text>
+            <Text style={[sloganStyle, hidden]}>Especialistas en los grupos</Text>
+            <Text style={[groupsStyle, hidden]}>C y D</Text>
           </View>
           <View style={styles.indicator}>
             <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="Cargando" />
@@ -83,4 +86,5 @@ const styles = StyleSheet.create({
   wordMarkBox: { height: 80 },
   image: { width: '100%', height: '100%' },
   indicator: { position: 'absolute', left: 0, right: 0, bottom: 80, alignItems: 'center' },
+  hidden: { opacity: 0 },
 });
