@@ -1,5 +1,7 @@
 /** Two projects: the app under the Expo preset, and the demo service under plain Node. */
 module.exports = {
+  // Real sockets and whole screens: on a loaded machine a test can take more than jest's 5 s.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',

@@ -26,6 +26,9 @@ export default defineConfig({
   webServer: [
     {
       command: 'npx tsx server/main.ts',
+      // Parallel pages sign the same students in; the default 20 sessions each would revoke
+      // the token of a slow test under way.
+      env: { QUENVAR_SERVICE_SESSIONS_PER_STUDENT: '200' },
       port: 5050,
       reuseExistingServer: !process.env.CI,
     },

@@ -3,6 +3,11 @@ import { expect, type Page } from '@playwright/test';
 /** Signs a student in from the sign-in page and waits for the main page. */
 export async function signInAs(page: Page, student: { code: string; dni: string }) {
   await page.goto('/sigInPage');
+  await submitSignIn(page, student);
+}
+
+/** Signs a student in on the sign-in page already shown, without loading the page again. */
+export async function submitSignIn(page: Page, student: { code: string; dni: string }) {
   await page.getByLabel('codigo alumno').fill(student.code);
   await page.getByLabel('DNI').fill(student.dni);
   await page.getByRole('button', { name: 'Autenticar' }).click();

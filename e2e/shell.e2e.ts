@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('the splash shows the slogan, then the address becomes /sigInPage', async ({ page }) => {
   await page.goto('/');

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 import { demoStudents } from './demo_students';
 import { countRequests, signInAs, tab } from './session';

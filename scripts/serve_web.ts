@@ -1,7 +1,8 @@
 // Serves the exported web build on loopback, with a history fallback so that every path
 // (/sigInPage, an unknown one) reaches the app, which decides what to show for it.
+import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
@@ -20,17 +21,105 @@ const contentTypes: Readonly<Record<string, string>> = {
   '.map': 'application/json; charset=utf-8',
 };
 
-export function createStaticServer(rootDir: string): Server {
+/** What the page may reach: the settings the web build was made with (app.config.ts). */
+export interface PageOrigins {
+  /** The school service's host; the app calls it on port 5050. */
+  readonly serviceHost: string;
+  /** The student photo's host, over HTTPS. */
+  readonly photoHost: string;
+}
+
+export function pageOriginsFrom(env: Readonly<Record<string, string | undefined>>): PageOrigins {
+  return {
+    serviceHost: env.EXPO_PUBLIC_SERVICE_HOST || '127.0.0.1',
+    photoHost: env.EXPO_PUBLIC_PHOTO_HOST || 'fotos.quenvar.edu.pe',
+  };
+}
+
+/** Headers for every answer: no type sniffing, no referrer sent on (to the photo host above all). */
+const COMMON_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+} as const;
+
+/**
+ * The page's policy: its own scripts (an inline one of index.html by its hash), images from
+ * itself and the photo host, calls to the school service only, and no framing.
+ *
+ * Style elements must be allowed inline: react-native-web and expo-font create <style> elements
+ * at run time, and expo-font writes @font-face rules into its element one font at a time, so the
+ * text (and its hash) depends on the build's asset names and on the order the fonts load. Style
+ * attributes are not allowed: React sets inline styles through the CSSOM, which CSP does not
+ * govern.
+ */
+export function contentSecurityPolicy(origins: PageOrigins, html: string): string {
+  const service = origins.serviceHost.includes(':')
+    ? `http://[${origins.serviceHost}]:5050`
+    : `http://${origins.serviceHost}:5050`;
+  return [
+    "default-src 'none'",
+    ['script-src', "'self'", ...inlineHashes(html, 'script')].join(' '),
+    "style-src 'self' 'unsafe-inline'",
+    "style-src-elem 'self' 'unsafe-inline'",
+    "style-src-attr 'none'",
+    `img-src 'self' https://${origins.photoHost}`,
+    "font-src 'self'",
+    // 'self': NetInfo's web reachability check fetches "/".
+    `connect-src 'self' ${service}`,
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** CSP hashes of the inline scripts (one with `src` is not inline). */
+function inlineHashes(html: string, tag: 'script'): string[] {
+  const element = new RegExp(`<${tag}\\b([^>]*)>([\\s\\S]*?)</${tag}>`, 'gi');
+  return [...html.matchAll(element)]
+    .filter(([, attributes]) => !/\bsrc\s*=/i.test(attributes ?? ''))
+    .map(
+      ([, , text]) =>
+        `'sha256-${createHash('sha256')
+          .update(text ?? '')
+          .digest('base64')}'`,
+    );
+}
+
+export function createStaticServer(
+  rootDir: string,
+  origins: PageOrigins = pageOriginsFrom(process.env),
+): Server {
   const root = resolve(rootDir);
   return createServer(async (request, response) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
-      response.writeHead(405, { allow: 'GET, HEAD' }).end();
+      response.writeHead(405, { ...COMMON_HEADERS, allow: 'GET, HEAD' }).end();
       return;
     }
     const file = (await fileFor(root, request.url ?? '/')) ?? join(root, 'index.html');
+    const type = contentTypes[extname(file)] ?? 'application/octet-stream';
+    if (extname(file) === '.html') {
+      // Read whole, so that the policy's hashes are those of the bytes sent.
+      let html: Buffer;
+      try {
+        html = await readFile(file);
+      } catch {
+        response.writeHead(404, COMMON_HEADERS).end();
+        return;
+      }
+      response.writeHead(200, {
+        ...COMMON_HEADERS,
+        'content-type': type,
+        'cache-control': 'no-cache',
+        'content-security-policy': contentSecurityPolicy(origins, html.toString('utf8')),
+        'content-length': String(html.length),
+      });
+      response.end(request.method === 'HEAD' ? undefined : html);
+      return;
+    }
     response.writeHead(200, {
-      'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
-      'cache-control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
+      ...COMMON_HEADERS,
+      'content-type': type,
+      'cache-control': 'public, max-age=3600',
     });
     if (request.method === 'HEAD') {
       response.end();

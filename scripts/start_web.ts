@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { createDemoService, PATH_PREFIX } from '../server/app';
 import { credentialsTable } from '../server/credentials';
-import { readListenAddress } from '../server/listen_address';
+import { hostNamesFor, LAN_WARNING, readListenAddress } from '../server/listen_address';
 import { createStaticServer } from './serve_web';
 
 function listen(server: Server, port: number, host: string, what: string): Promise<void> {
@@ -22,7 +22,9 @@ async function main(): Promise<void> {
   if ('error' in address) throw new Error(address.error);
   const webPort = Number(process.env.PORT ?? 8081);
 
-  const service = createDemoService();
+  const service = createDemoService({
+    hostNames: address.beyondLoopback ? hostNamesFor(address.host) : [],
+  });
   const web = createStaticServer(join(__dirname, '..', 'dist'));
   await listen(service, address.port, address.host, 'the demo school service');
   await listen(web, webPort, '127.0.0.1', 'the web app');
@@ -31,6 +33,7 @@ async function main(): Promise<void> {
   console.log('');
   console.log(credentialsTable());
   console.log('');
+  if (address.beyondLoopback) console.warn(`\n${LAN_WARNING}\n`);
   console.log(`Open the app at http://localhost:${webPort}/  (Ctrl+C stops it)`);
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -1,6 +1,12 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 
+import {
+  capConnections,
+  DEFAULT_MAX_CONNECTIONS,
+  MalformedRequests,
+  TIME_LIMITS,
+} from './connections';
 import { corsHeaders, isLoopbackOrigin, preflightHeaders } from './cors';
 import { demoStudents, type DemoStudent } from './demo_data';
 import {
@@ -11,8 +17,10 @@ import {
   signIn,
 } from './endpoints';
 import { JsonSyntaxError, parseJson, type JsonValue } from './json_text';
+import { checkHost } from './host_check';
 import { readBody } from './request_body';
-import { sendError, sendJson } from './responses';
+import { rawRefusal, sendError, sendJson } from './responses';
+import { DEFAULT_SIGN_IN_LIMITS, SignInThrottle, type SignInLimits } from './sign_in_throttle';
 import { TokenStore } from './tokens';
 
 export const PATH_PREFIX = '/quenvar_ws/';
@@ -26,17 +34,35 @@ export interface DemoServiceOptions {
   /** The clock, in milliseconds; replaceable so tests can move it. */
   readonly now?: () => number;
   readonly students?: readonly DemoStudent[];
+  /** Wrong DNIs allowed before sign-in waits; 'none' turns the throttle off. */
+  readonly signInLimits?: SignInLimits | 'none';
+  /** Open connections at most; past it the oldest is closed. */
+  readonly maxConnections?: number;
+  /** Host names beyond loopback that the service answers to: the addresses it listens on. */
+  readonly hostNames?: readonly string[];
 }
 
 interface Context {
   readonly state: ServiceState;
   readonly maxBodyBytes: number;
+  readonly hostNames: readonly string[];
 }
+
+/** How the request reached the handler: plainly, with Expect: 100-continue, or another Expect. */
+type Arrival = 'plain' | 'continue' | 'expectation';
+
+const NO_LIMITS: SignInLimits = {
+  code: { freeFailures: Infinity, firstWaitMs: 0, maxWaitMs: 0, forgetAfterMs: 0 },
+  client: { freeFailures: Infinity, firstWaitMs: 0, maxWaitMs: 0, forgetAfterMs: 0 },
+  maxKeys: 0,
+};
 
 type Endpoint = 'auth' | RecordEndpoint;
 
 /** The demo school service as a `node:http` server that is not listening yet. */
 export function createDemoService(options: DemoServiceOptions = {}): Server {
+  const now = options.now ?? Date.now;
+  const limits = options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS;
   const ctx: Context = {
     state: {
       students: options.students ?? demoStudents(),
@@ -44,21 +70,29 @@ export function createDemoService(options: DemoServiceOptions = {}): Server {
         ttlMs: options.tokenTtlMs ?? 2 * 60 * 60 * 1000,
         maxTokens: options.maxTokens ?? 10_000,
         maxPerStudent: options.maxTokensPerStudent ?? 20,
-        now: options.now ?? Date.now,
+        now,
       }),
+      throttle: new SignInThrottle(limits === 'none' ? NO_LIMITS : limits, now),
     },
     maxBodyBytes: options.maxBodyBytes ?? 64 * 1024,
+    hostNames: options.hostNames ?? [],
   };
-  const serve = (expectsContinue: boolean) => (req: IncomingMessage, res: ServerResponse) => {
-    handle(req, res, ctx, expectsContinue).catch(() => {
+  const malformed = new MalformedRequests();
+  const serve = (arrival: Arrival) => (req: IncomingMessage, res: ServerResponse) => {
+    malformed.track(req, res);
+    handle(req, res, ctx, arrival).catch(() => {
       if (!res.headersSent) sendError(res, 500, 'internal error', corsHeaders(req.headers.origin));
       else res.destroy();
     });
   };
-  const server = createServer(serve(false));
+  // The Host check is ours, so that a request without one gets a JSON refusal too.
+  const server = createServer({ ...TIME_LIMITS, requireHostHeader: false }, serve('plain'));
   // Decide on "Expect: 100-continue" ourselves, so that an oversized body is refused unsent.
-  server.on('checkContinue', serve(true));
-  server.on('clientError', answerMalformed);
+  server.on('checkContinue', serve('continue'));
+  server.on('checkExpectation', serve('expectation'));
+  server.on('clientError', malformed.refuse);
+  server.on('connect', refuseTunnel);
+  capConnections(server, options.maxConnections ?? DEFAULT_MAX_CONNECTIONS);
   return server;
 }
 
@@ -66,10 +100,26 @@ async function handle(
   req: IncomingMessage,
   res: ServerResponse,
   ctx: Context,
-  expectsContinue: boolean,
+  arrival: Arrival,
 ): Promise<void> {
   const origin = req.headers.origin;
   const cors = corsHeaders(origin);
+  switch (checkHost(req, ctx.hostNames)) {
+    case 'missing':
+      return sendError(res, 400, 'missing "host" header', { ...cors, connection: 'close' });
+    case 'malformed':
+      return sendError(res, 400, 'malformed "host" header', { ...cors, connection: 'close' });
+    case 'other':
+      return sendError(res, 421, 'this service does not answer to that host', cors);
+    case 'ok':
+      break;
+  }
+  if (arrival === 'expectation') {
+    return sendError(res, 417, 'only "expect: 100-continue" is understood', {
+      ...cors,
+      connection: 'close',
+    });
+  }
   const endpoint = endpointFor(req.url ?? '');
   if (endpoint === undefined) return sendError(res, 404, 'unknown path', cors);
 
@@ -88,7 +138,7 @@ async function handle(
   }
 
   const body = await readBody(req, ctx.maxBodyBytes, () => {
-    if (expectsContinue) res.writeContinue();
+    if (arrival === 'continue') res.writeContinue();
   });
   if (body.kind === 'aborted') return;
   if (body.kind === 'too_large') {
@@ -107,9 +157,9 @@ async function handle(
   }
   const answer =
     endpoint === 'auth'
-      ? signIn(value, ctx.state)
+      ? signIn(value, ctx.state, req.socket.remoteAddress)
       : records(endpoint, value, req.headers.authorization, ctx.state);
-  sendJson(res, answer.status, answer.body, cors);
+  sendJson(res, answer.status, answer.body, { ...cors, ...answer.headers });
 }
 
 function endpointFor(url: string): Endpoint | undefined {
@@ -120,21 +170,7 @@ function endpointFor(url: string): Endpoint | undefined {
   return RECORD_ENDPOINTS.find((e) => e === name);
 }
 
-/** A request node cannot even parse still gets a JSON refusal. */
-function answerMalformed(err: NodeJS.ErrnoException, socket: Duplex): void {
-  if (err.code === 'ECONNRESET' || !socket.writable) {
-    socket.destroy();
-    return;
-  }
-  const [status, reason] =
-    err.code === 'HPE_HEADER_OVERFLOW'
-      ? [431, 'Request Header Fields Too Large']
-      : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
-        ? [408, 'Request Timeout']
-        : [400, 'Bad Request'];
-  const text = JSON.stringify({ error: reason.toLowerCase() });
-  socket.end(
-    `HTTP/1.1 ${status} ${reason}\r\ncontent-type: application/json; charset=utf-8\r\n` +
-      `content-length: ${Buffer.byteLength(text)}\r\nconnection: close\r\n\r\n${text}`,
-  );
+/** CONNECT asks for a tunnel, which this service never opens. */
+function refuseTunnel(_req: IncomingMessage, socket: Duplex): void {
+  socket.end(rawRefusal(405, 'method not allowed'));
 }

@@ -1,5 +1,6 @@
 import type { DemoStudent } from './demo_data';
 import { isJsonObject, JsonNumber, type JsonObject, type JsonValue } from './json_text';
+import type { SignInThrottle } from './sign_in_throttle';
 import type { TokenStore } from './tokens';
 
 export const SERVICE_NAME = 'quenvar';
@@ -9,19 +10,33 @@ export type RecordEndpoint = (typeof RECORD_ENDPOINTS)[number];
 export interface Answer {
   readonly status: number;
   readonly body: unknown;
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 export interface ServiceState {
   readonly students: readonly DemoStudent[];
   readonly tokens: TokenStore;
+  readonly throttle: SignInThrottle;
 }
 
 /** Longer than any signed 64-bit number: cannot be a DNI, so it is not turned into a BigInt. */
 const MAX_PASSWORD_CHARS = 24;
 
-export function signIn(body: JsonValue, state: ServiceState): Answer {
+export function signIn(
+  body: JsonValue,
+  state: ServiceState,
+  clientAddress: string | undefined,
+): Answer {
   const request = readRequest(body);
   if ('status' in request) return request;
+  const wait = state.throttle.waitFor(request.id, clientAddress);
+  if (wait > 0) {
+    return {
+      status: 429,
+      body: { error: 'too many wrong sign-ins; try again later' },
+      headers: { 'retry-after': String(Math.ceil(wait / 1000)) },
+    };
+  }
   const password = request.members.get('password');
   if (!(password instanceof JsonNumber)) return refusal(400, 'member "password" must be a number');
   if (!password.isPlainInteger()) {
@@ -30,7 +45,11 @@ export function signIn(body: JsonValue, state: ServiceState): Answer {
   const student = state.students.find(
     (s) => s.code === request.id && sameNumber(password.text, s.dni),
   );
-  if (student === undefined) return refusal(401, 'invalid code or DNI');
+  if (student === undefined) {
+    state.throttle.failed(request.id, clientAddress);
+    return refusal(401, 'invalid code or DNI');
+  }
+  state.throttle.succeeded(request.id);
   return { status: 200, body: { id: student.id, token: state.tokens.issue(student.id) } };
 }
 

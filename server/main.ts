@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 
 import { createDemoService, PATH_PREFIX } from './app';
 import { credentialsTable } from './credentials';
-import { readListenAddress } from './listen_address';
+import { hostNamesFor, LAN_WARNING, readListenAddress } from './listen_address';
 
 const address = readListenAddress(process.env);
 if ('error' in address) {
@@ -10,7 +10,24 @@ if ('error' in address) {
   process.exit(1);
 }
 
-const server = createDemoService();
+// The browser tests sign the same demo students in from many pages at once, more than the
+// default 20 sessions a student keeps.
+const sessionsText = process.env.QUENVAR_SERVICE_SESSIONS_PER_STUDENT ?? '';
+const sessionsPerStudent = sessionsText === '' ? undefined : Number(sessionsText);
+if (
+  sessionsPerStudent !== undefined &&
+  !(Number.isInteger(sessionsPerStudent) && sessionsPerStudent > 0 && sessionsPerStudent <= 1000)
+) {
+  console.error(
+    `QUENVAR_SERVICE_SESSIONS_PER_STUDENT must be a whole number from 1 to 1000, not "${sessionsText}"`,
+  );
+  process.exit(1);
+}
+
+const server = createDemoService({
+  hostNames: address.beyondLoopback ? hostNamesFor(address.host) : [],
+  maxTokensPerStudent: sessionsPerStudent,
+});
 server.on('error', (e) => {
   console.error(`Cannot listen on ${address.host}:${address.port}: ${e.message}`);
   process.exit(1);
@@ -22,6 +39,7 @@ server.listen(address.port, address.host, () => {
   console.log('');
   console.log(credentialsTable());
   console.log('');
+  if (address.beyondLoopback) console.warn(`\n${LAN_WARNING}\n`);
   console.log('Press Ctrl+C to stop.');
 });
 

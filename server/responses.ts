@@ -1,4 +1,4 @@
-import type { ServerResponse } from 'node:http';
+import { STATUS_CODES, type ServerResponse } from 'node:http';
 
 export type Headers = Readonly<Record<string, string>>;
 
@@ -28,4 +28,16 @@ export function sendError(
   headers: Headers,
 ): void {
   sendJson(res, status, { error: message }, headers);
+}
+
+/** A whole JSON refusal as bytes, for a socket that has no response object to write it. */
+export function rawRefusal(status: number, message: string): string {
+  const text = JSON.stringify({ error: message });
+  return (
+    `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? 'Error'}\r\n` +
+    'content-type: application/json; charset=utf-8\r\n' +
+    `content-length: ${Buffer.byteLength(text)}\r\n` +
+    'cache-control: no-store\r\nx-content-type-options: nosniff\r\nconnection: close\r\n\r\n' +
+    text
+  );
 }

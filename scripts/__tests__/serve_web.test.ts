@@ -4,16 +4,20 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { createStaticServer } from '../serve_web';
+import { contentSecurityPolicy, createStaticServer, pageOriginsFrom } from '../serve_web';
 
 const parent = mkdtempSync(join(tmpdir(), 'serve-web-'));
 const root = join(parent, 'dist');
 mkdirSync(join(root, 'assets'), { recursive: true });
 writeFileSync(join(root, 'index.html'), '<html>app</html>');
+writeFileSync(
+  join(root, 'inline.html'),
+  '<style>a{}</style><script>go()</script><script src="/x.js"></script>',
+);
 writeFileSync(join(root, 'assets', 'logo.png'), 'png');
 writeFileSync(join(parent, 'secret.txt'), 'secret');
 
-const server = createStaticServer(root);
+const server = createStaticServer(root, { serviceHost: '127.0.0.1', photoHost: 'fotos.example' });
 beforeAll((done) => {
   server.listen(0, '127.0.0.1', done);
 });
@@ -25,7 +29,7 @@ afterAll((done) => {
 function get(
   path: string,
   method = 'GET',
-): Promise<{ status: number; type?: string; body: string }> {
+): Promise<{ status: number; type?: string; body: string; headers: Record<string, unknown> }> {
   const { port } = server.address() as AddressInfo;
   return new Promise((resolve, reject) => {
     const req = request({ host: '127.0.0.1', port, path, method }, (res) => {
@@ -33,7 +37,12 @@ function get(
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (body += chunk));
       res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'], body }),
+        resolve({
+          status: res.statusCode ?? 0,
+          type: res.headers['content-type'],
+          body,
+          headers: res.headers,
+        }),
       );
     });
     req.on('error', reject);
@@ -48,7 +57,7 @@ describe('the web build server', () => {
     ['/sigInPage', '<html>app</html>', 'text/html; charset=utf-8'],
     ['/nothing/at/all?x=1', '<html>app</html>', 'text/html; charset=utf-8'],
   ])('answers %s with the file or the app', async (path, body, type) => {
-    await expect(get(path)).resolves.toEqual({ status: 200, type, body });
+    await expect(get(path)).resolves.toMatchObject({ status: 200, type, body });
   });
 
   it.each([
@@ -64,5 +73,65 @@ describe('the web build server', () => {
 
   it('refuses methods other than GET and HEAD', async () => {
     await expect(get('/', 'POST')).resolves.toMatchObject({ status: 405 });
+  });
+});
+
+describe('the web build server’s headers', () => {
+  it.each([
+    ['/', 'GET'],
+    ['/sigInPage', 'HEAD'],
+    ['/assets/logo.png', 'GET'],
+    ['/', 'POST'],
+  ])('%s (%s): no sniffing and no referrer', async (path, method) => {
+    const { headers } = await get(path, method);
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['referrer-policy']).toBe('no-referrer');
+  });
+
+  it('gives the page a policy of its own origin, the photo host and the school service', async () => {
+    const csp = String((await get('/mainPage')).headers['content-security-policy']);
+    const directives = Object.fromEntries(
+      csp.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]),
+    );
+    expect(directives).toEqual({
+      'default-src': "'none'",
+      'script-src': "'self'",
+      'style-src': "'self' 'unsafe-inline'",
+      'style-src-elem': "'self' 'unsafe-inline'",
+      'style-src-attr': "'none'",
+      'img-src': "'self' https://fotos.example",
+      'font-src': "'self'",
+      'connect-src': "'self' http://127.0.0.1:5050",
+      'base-uri': "'none'",
+      'form-action': "'none'",
+      'frame-ancestors': "'none'",
+    });
+  });
+
+  it('lets an inline script of the page run by its hash only', async () => {
+    const csp = String((await get('/inline.html')).headers['content-security-policy']);
+    // The hash of "go()": the style element and the script with src add none.
+    expect(csp).toContain(
+      "script-src 'self' 'sha256-5KYv+PUboo5h+0+YAtGRPbwv5d/QxzHslP4YGnUaxRw=';",
+    );
+    expect(csp.match(/'sha256-/g)).toHaveLength(1);
+  });
+
+  it.each([
+    [{}, "'self' http://127.0.0.1:5050", 'https://fotos.quenvar.edu.pe'],
+    [
+      { EXPO_PUBLIC_SERVICE_HOST: '192.168.1.5', EXPO_PUBLIC_PHOTO_HOST: 'img.example' },
+      "'self' http://192.168.1.5:5050",
+      'https://img.example',
+    ],
+    [
+      { EXPO_PUBLIC_SERVICE_HOST: '::1' },
+      "'self' http://[::1]:5050",
+      'https://fotos.quenvar.edu.pe',
+    ],
+  ])('follows the build settings %j', (env, connect, photo) => {
+    const csp = contentSecurityPolicy(pageOriginsFrom(env), '');
+    expect(csp).toContain(`connect-src ${connect};`);
+    expect(csp).toContain(`img-src 'self' ${photo};`);
   });
 });

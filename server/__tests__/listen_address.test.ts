@@ -1,19 +1,34 @@
-import { readListenAddress } from '../listen_address';
+import type { networkInterfaces } from 'node:os';
+
+import { hostNamesFor, readListenAddress } from '../listen_address';
 
 describe('readListenAddress', () => {
+  const loopback = (host: string, port = 5050) => ({ host, port, beyondLoopback: false });
+
   it.each([
-    [{}, { host: '127.0.0.1', port: 5050 }],
-    [
-      { QUENVAR_SERVICE_HOST: '', QUENVAR_SERVICE_PORT: '' },
-      { host: '127.0.0.1', port: 5050 },
-    ],
-    [{ QUENVAR_SERVICE_PORT: '0' }, { host: '127.0.0.1', port: 0 }],
+    [{}, loopback('127.0.0.1')],
+    [{ QUENVAR_SERVICE_HOST: '', QUENVAR_SERVICE_PORT: '' }, loopback('127.0.0.1')],
+    [{ QUENVAR_SERVICE_PORT: '0' }, loopback('127.0.0.1', 0)],
     [
       { QUENVAR_SERVICE_HOST: 'localhost', QUENVAR_SERVICE_PORT: '6060' },
-      { host: 'localhost', port: 6060 },
+      loopback('localhost', 6060),
     ],
-    [{ QUENVAR_SERVICE_HOST: '::1' }, { host: '::1', port: 5050 }],
-    [{ QUENVAR_SERVICE_HOST: '127.0.0.2' }, { host: '127.0.0.2', port: 5050 }],
+    [{ QUENVAR_SERVICE_HOST: '::1' }, loopback('::1')],
+    [{ QUENVAR_SERVICE_HOST: '127.0.0.2' }, loopback('127.0.0.2')],
+    [{ QUENVAR_SERVICE_ALLOW_LAN: '1' }, loopback('127.0.0.1')],
+    [{ QUENVAR_SERVICE_ALLOW_LAN: '0', QUENVAR_SERVICE_HOST: '::1' }, loopback('::1')],
+    [
+      { QUENVAR_SERVICE_ALLOW_LAN: '1', QUENVAR_SERVICE_HOST: '0.0.0.0' },
+      { host: '0.0.0.0', port: 5050, beyondLoopback: true },
+    ],
+    [
+      { QUENVAR_SERVICE_ALLOW_LAN: '1', QUENVAR_SERVICE_HOST: '192.168.1.5' },
+      { host: '192.168.1.5', port: 5050, beyondLoopback: true },
+    ],
+    [
+      { QUENVAR_SERVICE_ALLOW_LAN: '1', QUENVAR_SERVICE_HOST: '::' },
+      { host: '::', port: 5050, beyondLoopback: true },
+    ],
   ])('reads %j', (env, expected) => {
     expect(readListenAddress(env)).toEqual(expected);
   });
@@ -22,11 +37,35 @@ describe('readListenAddress', () => {
     { QUENVAR_SERVICE_HOST: '0.0.0.0' },
     { QUENVAR_SERVICE_HOST: '192.168.1.5' },
     { QUENVAR_SERVICE_HOST: '::' },
+    { QUENVAR_SERVICE_HOST: '0.0.0.0', QUENVAR_SERVICE_ALLOW_LAN: '0' },
+    { QUENVAR_SERVICE_HOST: '0.0.0.0', QUENVAR_SERVICE_ALLOW_LAN: 'yes' },
+    { QUENVAR_SERVICE_HOST: 'school.example', QUENVAR_SERVICE_ALLOW_LAN: '1' },
     { QUENVAR_SERVICE_PORT: '65536' },
     { QUENVAR_SERVICE_PORT: '-1' },
     { QUENVAR_SERVICE_PORT: '50x' },
     { QUENVAR_SERVICE_PORT: '1e3' },
   ])('refuses %j', (env) => {
     expect(readListenAddress(env)).toEqual({ error: expect.any(String) });
+  });
+});
+
+describe('hostNamesFor', () => {
+  const interfaces = (() => ({
+    lo: [
+      { address: '127.0.0.1', family: 'IPv4' },
+      { address: '::1', family: 'IPv6' },
+    ],
+    eth0: [
+      { address: '192.168.1.5', family: 'IPv4' },
+      { address: 'fd00::5', family: 'IPv6' },
+    ],
+  })) as unknown as typeof networkInterfaces;
+
+  it.each([
+    ['192.168.1.5', ['192.168.1.5']],
+    ['0.0.0.0', ['127.0.0.1', '192.168.1.5']],
+    ['::', ['127.0.0.1', '::1', '192.168.1.5', 'fd00::5']],
+  ])('lets clients name %s by %j', (host, names) => {
+    expect(hostNamesFor(host, interfaces)).toEqual(names);
   });
 });

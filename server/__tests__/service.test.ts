@@ -15,7 +15,8 @@ if (!lucia || !jose || jose.dni !== '04512378') throw new Error('demo students c
 
 let service: RunningService;
 beforeAll(async () => {
-  service = await startService();
+  // These tests send far more wrong DNIs than a student would; the throttle has its own tests.
+  service = await startService({ signInLimits: 'none' });
 });
 afterAll(() => service.close());
 
@@ -265,7 +266,7 @@ describe('bad input', () => {
       Buffer.from('"}'),
     ]);
     const head =
-      `POST ${AUTH} HTTP/1.1\r\nHost: x\r\ncontent-length: ${bytes.length}\r\n` +
+      `POST ${AUTH} HTTP/1.1\r\nHost: 127.0.0.1:${service.port}\r\ncontent-length: ${bytes.length}\r\n` +
       'connection: close\r\n\r\n';
     const reply = parseRawReply(await service.raw(Buffer.concat([Buffer.from(head), bytes])));
     expect(reply.status).toBe(400);
@@ -275,7 +276,7 @@ describe('bad input', () => {
   it('refuses a chunked body once it passes 64 KiB', async () => {
     const chunk = 'x'.repeat(40 * 1024);
     const chunked = `${chunk.length.toString(16)}\r\n${chunk}\r\n`.repeat(2) + '0\r\n\r\n';
-    const head = `POST ${AUTH} HTTP/1.1\r\nHost: x\r\ntransfer-encoding: chunked\r\n\r\n`;
+    const head = `POST ${AUTH} HTTP/1.1\r\nHost: 127.0.0.1:${service.port}\r\ntransfer-encoding: chunked\r\n\r\n`;
     const reply = parseRawReply(await service.raw(head + chunked));
     expect(reply.status).toBe(413);
     expect(reply.body).toHaveProperty('error');
@@ -283,7 +284,7 @@ describe('bad input', () => {
 
   it('refuses an oversized body announced with Expect: 100-continue before it is sent', async () => {
     const head =
-      `POST ${AUTH} HTTP/1.1\r\nHost: x\r\ncontent-length: ${1024 * 1024}\r\n` +
+      `POST ${AUTH} HTTP/1.1\r\nHost: 127.0.0.1:${service.port}\r\ncontent-length: ${1024 * 1024}\r\n` +
       'expect: 100-continue\r\n\r\n';
     const reply = await service.raw(head);
     expect(reply).toMatch(/^HTTP\/1\.1 413 /);
@@ -293,7 +294,7 @@ describe('bad input', () => {
   it('lets an acceptable body announced with Expect: 100-continue through', async () => {
     const body = authBody(jose.code, '4512378');
     const head =
-      `POST ${AUTH} HTTP/1.1\r\nHost: x\r\ncontent-length: ${body.length}\r\n` +
+      `POST ${AUTH} HTTP/1.1\r\nHost: 127.0.0.1:${service.port}\r\ncontent-length: ${body.length}\r\n` +
       'expect: 100-continue\r\nconnection: close\r\n\r\n';
     const reply = await service.raw(head + body);
     expect(reply).toMatch(/^HTTP\/1\.1 100 Continue\r\n\r\nHTTP\/1\.1 200 /);
@@ -310,7 +311,9 @@ describe('bad input', () => {
     await service.raw('\u0000\u0001\r\n\r\n');
     await new Promise<void>((resolve) => {
       const socket = connect(service.port, '127.0.0.1', () => {
-        socket.write(`POST ${AUTH} HTTP/1.1\r\nHost: x\r\ncontent-length: 100\r\n\r\n{"id":`);
+        socket.write(
+          `POST ${AUTH} HTTP/1.1\r\nHost: 127.0.0.1:${service.port}\r\ncontent-length: 100\r\n\r\n{"id":`,
+        );
         setImmediate(() => socket.destroy());
       });
       socket.on('close', () => resolve());
@@ -356,5 +359,126 @@ describe('CORS', () => {
     expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
     const reply = await service.send('POST', AUTH, authBody(lucia.code, lucia.dni), { origin });
     expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('Host', () => {
+  const ask = (svc: RunningService, host: string) =>
+    svc.raw(
+      `POST ${AUTH} HTTP/1.1\r\nHost: ${host}\r\ncontent-length: ${authBody('A', '-1').length}\r\n` +
+        `connection: close\r\n\r\n${authBody('A', '-1')}`,
+    );
+
+  it.each([
+    (p: number) => `127.0.0.1:${p}`,
+    (p: number) => `localhost:${p}`,
+    (p: number) => `LOCALHOST:${p}`,
+    (p: number) => `[::1]:${p}`,
+  ])('answers a request to its own name and port (%#)', async (host) => {
+    const reply = parseRawReply(await ask(service, host(service.port)));
+    expect(reply.status).toBe(401);
+  });
+
+  it.each<[string, (p: number) => string, number]>([
+    ['a rebinding domain', (p) => `attacker.example:${p}`, 421],
+    ['a loopback-looking domain', (p) => `127.0.0.1.nip.io:${p}`, 421],
+    ['another port', () => '127.0.0.1:1', 421],
+    ['no port for a port that is not 80', () => '127.0.0.1', 421],
+    ['an address it does not listen on', (p) => `192.168.1.5:${p}`, 421],
+    ['an IPv6 address without brackets', (p) => `::1:${p}`, 400],
+    ['garbage in brackets', (p) => `[zz]:${p}`, 400],
+    ['an empty Host', () => '', 400],
+  ])('refuses %s with a JSON error', async (_, host, status) => {
+    const reply = parseRawReply(await ask(service, host(service.port)));
+    expect(reply.status).toBe(status);
+    expect(reply.body).toEqual({ error: expect.any(String) });
+  });
+
+  it('answers to an address it was told it listens on', async () => {
+    const lan = await startService({ hostNames: ['192.168.1.5'] });
+    try {
+      expect(parseRawReply(await ask(lan, `192.168.1.5:${lan.port}`)).status).toBe(401);
+      expect(parseRawReply(await ask(lan, `192.168.1.6:${lan.port}`)).status).toBe(421);
+    } finally {
+      await lan.close();
+    }
+  });
+});
+
+describe('sign-in throttle', () => {
+  const limits = {
+    code: { freeFailures: 2, firstWaitMs: 30_000, maxWaitMs: 60_000, forgetAfterMs: 600_000 },
+    client: { freeFailures: 4, firstWaitMs: 30_000, maxWaitMs: 60_000, forgetAfterMs: 600_000 },
+    maxKeys: 100,
+  };
+
+  it('counts only wrong DNIs, answers 429 with retry-after and CORS, and lets the DNI in after', async () => {
+    let now = 0;
+    const svc = await startService({ signInLimits: limits, now: () => now });
+    const origin = 'http://localhost:8081';
+    const ask = (code: string, dni: string) =>
+      svc.send('POST', AUTH, authBody(code, dni), { origin });
+    try {
+      for (let i = 0; i < 30; i += 1) expect((await ask(lucia.code, lucia.dni)).status).toBe(200);
+      expect((await svc.send('POST', AUTH, '{"id":"A20230017"}')).status).toBe(400);
+      expect((await ask(lucia.code, '1')).status).toBe(401);
+      expect((await ask(lucia.code, '2')).status).toBe(401);
+      expect((await ask(lucia.code, '3')).status).toBe(401);
+      const limited = await ask(lucia.code, '4');
+      expect(limited.status).toBe(429);
+      expectJsonError(limited);
+      expect(limited.headers['retry-after']).toBe('30');
+      expect(limited.headers['access-control-allow-origin']).toBe(origin);
+      expect((await ask(lucia.code, lucia.dni)).status).toBe(429);
+      expect((await ask(jose.code, '4512378')).status).toBe(200);
+      now += 30_000;
+      expect((await ask(lucia.code, lucia.dni)).status).toBe(200);
+    } finally {
+      await svc.close();
+    }
+  });
+
+  it('can be turned off', async () => {
+    const svc = await startService({ signInLimits: 'none' });
+    try {
+      for (let i = 0; i < 50; i += 1) await svc.send('POST', AUTH, authBody(lucia.code, '1'));
+      expect((await svc.send('POST', AUTH, authBody(lucia.code, lucia.dni))).status).toBe(200);
+    } finally {
+      await svc.close();
+    }
+  });
+});
+
+describe('what node refuses on its own', () => {
+  const head = (extra: string) =>
+    `POST ${AUTH} HTTP/1.1\r\nHost: 127.0.0.1:${service.port}\r\n${extra}`;
+
+  it.each<[string, () => string, number]>([
+    ['no Host header', () => `POST ${AUTH} HTTP/1.1\r\ncontent-length: 0\r\n\r\n`, 400],
+    ['an HTTP/1.0 request without Host', () => `POST ${AUTH} HTTP/1.0\r\n\r\n`, 400],
+    ['an unknown Expect', () => head('expect: x-magic\r\ncontent-length: 0\r\n\r\n'), 417],
+    [
+      'a length and chunked framing',
+      () => head('content-length: 3\r\ntransfer-encoding: chunked\r\n\r\n'),
+      400,
+    ],
+    ['a bad chunk size', () => head('transfer-encoding: chunked\r\n\r\nZZ\r\n'), 400],
+    ['a head past the limit', () => head(`x-pad: ${'a'.repeat(20_000)}\r\n\r\n`), 431],
+    ['a CONNECT', () => `CONNECT 127.0.0.1:22 HTTP/1.1\r\nHost: 127.0.0.1:22\r\n\r\n`, 405],
+  ])('answers %s with a JSON error', async (_, bytes, status) => {
+    const reply = parseRawReply(await service.raw(bytes()));
+    expect(reply.status).toBe(status);
+    expect(reply.head).toMatch(/\r\ncontent-type: application\/json; charset=utf-8\r\n/i);
+    expect(reply.body).toEqual({ error: expect.any(String) });
+  });
+
+  it('answers each pipelined request before refusing the garbage after them', async () => {
+    const body = authBody(jose.code, '4512378');
+    const one = head(`content-length: ${body.length}\r\n\r\n${body}`);
+    const text = await service.raw(`${one}${one}\u0000GARBAGE\r\n\r\n`);
+    const statuses = [...text.matchAll(/HTTP\/1\.1 (\d{3})/g)].map((m) => m[1]);
+    expect(statuses).toEqual(['200', '200', '400']);
+    expect(text.match(/"token":/g)).toHaveLength(2);
+    expect(text.endsWith('{"error":"bad request"}')).toBe(true);
   });
 });

@@ -286,7 +286,9 @@ let server: Server;
 let port: number;
 
 beforeAll(async () => {
-  server = createDemoService();
+  // A fifth of the run is wrong sign-ins from this one client: the throttle would refuse the
+  // right ones after them. The attack run measures the throttle.
+  server = createDemoService({ signInLimits: 'none' });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   port = (server.address() as AddressInfo).port;
 });

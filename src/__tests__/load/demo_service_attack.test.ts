@@ -1,0 +1,388 @@
+// The attack run: the demo school service in this process on a loopback port, attacked as a
+// hostile program on the same machine would: foreign Host headers, DNI guessing, slow and
+// endless clients, bytes node's parser refuses. Each case asserts how the service answers and
+// prints its figures (status, time, the service's open sockets, heap); no time is asserted.
+import type { Server } from 'node:http';
+import { connect, type AddressInfo, type Socket } from 'node:net';
+
+import { createDemoService } from '../../../server/app';
+import { DEFAULT_MAX_CONNECTIONS, TIME_LIMITS } from '../../../server/connections';
+import { demoStudents } from '../../../server/demo_data';
+import { AuthRemoteDatasourceImpl } from '../../features/auth/data/datasources/auth_remote_datasource';
+import { AuthRepositoryImpl } from '../../features/auth/data/repositories/auth_repository_impl';
+import { FakeNetworkInfo } from '../../test_support/fake_network_info';
+import {
+  figureTable,
+  fullGc,
+  megabytes,
+  nowMs,
+  settledHeapUsed,
+} from '../../test_support/load_figures';
+import { LoopbackServices } from '../../test_support/loopback_service';
+
+const [lucia, jose, maria, renzo] = demoStudents();
+if (!lucia || !jose || !maria || !renzo) throw new Error('demo students changed');
+
+/** Slow clients must be dropped well before this; node's default kept them 300 s. */
+const DROP_BOUND_MS = TIME_LIMITS.requestTimeout + 3 * TIME_LIMITS.connectionsCheckingInterval;
+const FLOOD = 2 * DEFAULT_MAX_CONNECTIONS;
+
+const gc = fullGc();
+const figures: [string, string][] = [];
+let server: Server;
+let port: number;
+
+beforeAll(async () => {
+  server = createDemoService();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  port = (server.address() as AddressInfo).port;
+});
+
+afterAll(async () => {
+  console.log(figureTable('Demo service attack run (figures, not asserted)', figures));
+  await new Promise<void>((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+});
+
+function openConnections(): Promise<number> {
+  return new Promise((resolve, reject) =>
+    server.getConnections((error, count) => (error ? reject(error) : resolve(count))),
+  );
+}
+
+/** The service learns of a client's close an instant later: ask a bounded number of times. */
+async function settledConnections(): Promise<number> {
+  let count = await openConnections();
+  for (let i = 0; count > 0 && i < 100; i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    count = await openConnections();
+  }
+  return count;
+}
+
+async function note(name: string, status: string, ms: number): Promise<void> {
+  const sockets = await settledConnections();
+  figures.push([name, `${status}; ${ms.toFixed(0)} ms; ${sockets} open; heap ${heap()}`]);
+}
+
+function heap(): string {
+  return megabytes(settledHeapUsed(gc));
+}
+
+interface RawExchange {
+  readonly text: string;
+  /** How long until the service closed the connection, or the bound if it never did. */
+  readonly ms: number;
+  readonly closedByService: boolean;
+}
+
+/**
+ * Writes `chunks` (a string is one write; a function returns the next bytes or undefined to
+ * stop) and reads until the service closes the connection, or `boundMs` passes.
+ */
+function exchange(
+  first: string | Buffer,
+  { boundMs = 5_000, trickle }: { boundMs?: number; trickle?: () => string | undefined } = {},
+): Promise<RawExchange> {
+  return new Promise((resolve) => {
+    const started = nowMs();
+    const socket = connect(port, '127.0.0.1');
+    const chunks: Buffer[] = [];
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const bound = setTimeout(() => finish(false), boundMs);
+    const finish = (closedByService: boolean): void => {
+      clearTimeout(bound);
+      clearInterval(timer);
+      socket.destroy();
+      resolve({
+        text: Buffer.concat(chunks).toString('utf8'),
+        ms: nowMs() - started,
+        closedByService,
+      });
+    };
+    socket.on('data', (c: Buffer) => chunks.push(c));
+    socket.on('end', () => finish(true));
+    socket.on('error', () => finish(true));
+    socket.on('connect', () => {
+      socket.write(first);
+      if (trickle) {
+        timer = setInterval(() => {
+          const next = trickle();
+          if (next !== undefined && socket.writable) socket.write(next);
+        }, 500);
+      }
+    });
+  });
+}
+
+/** Status and body of each answer in a raw reply, in order. */
+function answers(text: string): { status: number; head: string; body: unknown }[] {
+  const out: { status: number; head: string; body: unknown }[] = [];
+  let rest = text;
+  while (rest.startsWith('HTTP/1.1 ')) {
+    const split = rest.indexOf('\r\n\r\n');
+    const head = rest.slice(0, split);
+    const length = Number(/\r\ncontent-length: (\d+)/i.exec(head)?.[1] ?? 0);
+    const bodyBytes = Buffer.from(rest.slice(split + 4), 'utf8');
+    const body = bodyBytes.subarray(0, length).toString('utf8');
+    out.push({ status: Number(head.slice(9, 12)), head, body: JSON.parse(body) as unknown });
+    rest = bodyBytes.subarray(length).toString('utf8');
+  }
+  return out;
+}
+
+/** The DNI as the app sends it: a JSON number, so no leading zero. */
+const authBody = (code: string, dni: string) =>
+  `{"id":${JSON.stringify(code)},"password":${BigInt(dni)},"service":"quenvar"}`;
+
+function request(body: string, headers: Record<string, string> = {}): string {
+  const lines = Object.entries({
+    host: `127.0.0.1:${port}`,
+    'content-type': 'text/plain; charset=utf-8',
+    'content-length': String(Buffer.byteLength(body)),
+    connection: 'close',
+    ...headers,
+  })
+    .filter(([, value]) => value !== '')
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('');
+  return `POST /quenvar_ws/auth HTTP/1.1\r\n${lines}\r\n${body}`;
+}
+
+/** The sign-in of the app's own data layer, as the sign-in screen sees it. */
+function appSignIn(code: string, dni: string) {
+  const services = new LoopbackServices(port);
+  const repository = new AuthRepositoryImpl(
+    new AuthRemoteDatasourceImpl(services),
+    new FakeNetworkInfo(true),
+  );
+  return repository.signIn(code, dni);
+}
+
+function expectJsonRefusal(answer: { status: number; head: string; body: unknown } | undefined) {
+  expect(answer?.head).toMatch(/\r\ncontent-type: application\/json; charset=utf-8/i);
+  expect(answer?.body).toEqual({ error: expect.any(String) });
+}
+
+describe('requests that do not name the service', () => {
+  it.each<[string, () => string, number]>([
+    ['a rebinding domain', () => `attacker.example:${port}`, 421],
+    ['the right name on another port', () => '127.0.0.1:1', 421],
+    ['no Host at all', () => '', 400],
+    ['two Host headers', () => `127.0.0.1:${port}\r\nhost: attacker.example`, 400],
+  ])('%s: refused with JSON and no token', async (name, host, status) => {
+    const t0 = nowMs();
+    const reply = await exchange(request(authBody(lucia.code, lucia.dni), { host: host() }));
+    const [answer] = answers(reply.text);
+    expect(answer?.status).toBe(status);
+    expectJsonRefusal(answer);
+    expect(reply.text).not.toContain('token');
+    await note(`Host: ${name}`, String(answer?.status), nowMs() - t0);
+  });
+});
+
+describe('what node refuses before the handler', () => {
+  it.each<[string, string | (() => string), number]>([
+    ['an unknown Expect', () => request(authBody(jose.code, jose.dni), { expect: 'x-magic' }), 417],
+    ['a request line that is not HTTP', 'NOT HTTP AT ALL\r\n\r\n', 400],
+    ['a head past node’s limit', () => request('', { 'x-pad': 'a'.repeat(20 * 1024) }), 431],
+    ['a tunnel request', 'CONNECT 127.0.0.1:22 HTTP/1.1\r\nhost: 127.0.0.1:22\r\n\r\n', 405],
+  ])('%s: a JSON refusal', async (name, bytes, status) => {
+    const t0 = nowMs();
+    const reply = await exchange(typeof bytes === 'string' ? bytes : bytes());
+    const [answer] = answers(reply.text);
+    expect(answer?.status).toBe(status);
+    expectJsonRefusal(answer);
+    await note(name, String(answer?.status), nowMs() - t0);
+  });
+
+  it('answers a valid request before refusing the garbage written after it', async () => {
+    const t0 = nowMs();
+    const reply = await exchange(
+      request(authBody(jose.code, jose.dni), { connection: '' }) + 'GARBAGE\x00\r\n\r\n',
+    );
+    const [first, second, ...more] = answers(reply.text);
+    expect(first?.status).toBe(200);
+    expect(first?.body).toEqual({ id: jose.id, token: expect.any(String) });
+    expect(second?.status).toBe(400);
+    expectJsonRefusal(second);
+    expect(more).toEqual([]);
+    await note(
+      'a sign-in, then garbage, in one write',
+      `${first?.status}, ${second?.status}`,
+      nowMs() - t0,
+    );
+  });
+});
+
+describe('DNI guessing', () => {
+  // A service of its own whose clock stands still until the test moves it: how many guesses
+  // get checked then does not depend on how fast this machine is.
+  const clock = { now: Date.now() };
+  let main: { server: Server; port: number };
+  beforeAll(async () => {
+    main = { server, port };
+    server = createDemoService({ now: () => clock.now });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    port = (server.address() as AddressInfo).port;
+  });
+  afterAll(async () => {
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+    ({ server, port } = main);
+  });
+
+  it('lets a few wrong DNIs through, then refuses with 429 until the wait is over', async () => {
+    const t0 = nowMs();
+    const statuses: number[] = [];
+    let retryAfter = 0;
+    // 20 at a time, as fast as the service answers.
+    for (let round = 0; round < 10; round += 1) {
+      const replies = await Promise.all(
+        Array.from({ length: 20 }, (_, i) =>
+          exchange(
+            request(authBody(maria.code, String(10_000_000 + round * 20 + i)), {
+              connection: 'close',
+            }),
+          ),
+        ),
+      );
+      for (const reply of replies) {
+        const [answer] = answers(reply.text);
+        statuses.push(answer?.status ?? 0);
+        if (answer?.status === 429) {
+          expectJsonRefusal(answer);
+          retryAfter = Number(/\r\nretry-after: (\d+)/i.exec(answer.head)?.[1]);
+        }
+      }
+    }
+    const checked = statuses.filter((s) => s === 401).length;
+    // The 5 free ones, and the one that started the first wait.
+    expect(checked).toBe(6);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(statuses.length - checked);
+    expect(retryAfter).toBeGreaterThanOrEqual(1);
+
+    // The right DNI during the wait is refused unchecked, or the refusal would tell it apart.
+    const during = answers((await exchange(request(authBody(maria.code, maria.dni)))).text)[0];
+    expect(during?.status).toBe(429);
+    await note(`${statuses.length} wrong DNIs for one code`, `${checked} checked`, nowMs() - t0);
+
+    expect(retryAfter).toBe(1);
+    clock.now += retryAfter * 1000;
+    const after = answers((await exchange(request(authBody(maria.code, maria.dni)))).text)[0];
+    expect(after?.status).toBe(200);
+    await note('the right DNI after the wait', String(after?.status), nowMs() - t0);
+  }, 30_000);
+
+  it('shows a throttled sign-in in the app as a wrong DNI', async () => {
+    for (let i = 0; i < 6; i += 1) await appSignIn(renzo.code, String(20_000_000 + i));
+    const wrong = await appSignIn(lucia.code, '11111111');
+    const throttled = await appSignIn(renzo.code, renzo.dni);
+    const sent = answers(
+      (await exchange(request(authBody(renzo.code, renzo.dni), { connection: 'close' }))).text,
+    )[0];
+    expect(sent?.status).toBe(429);
+    expect(throttled).toEqual(wrong);
+    expect(
+      throttled.fold<unknown>(
+        () => 'failure',
+        (user) => user ?? 'no user',
+      ),
+    ).toBe('no user');
+  });
+});
+
+describe('slow and endless clients', () => {
+  const SLOW: readonly [string, string, (() => string)?][] = [
+    ['a connection that sends nothing', ''],
+    ['a head one byte at a time', 'POST /quenvar_ws/auth HTTP/1.1\r\n', () => 'x'],
+    [
+      'a body one byte at a time',
+      'POST /quenvar_ws/auth HTTP/1.1\r\nhost: 127.0.0.1:PORT\r\ncontent-length: 1000\r\n\r\n',
+      () => ' ',
+    ],
+    [
+      'a body shorter than its length',
+      'POST /quenvar_ws/auth HTTP/1.1\r\nhost: 127.0.0.1:PORT\r\ncontent-length: 100\r\n\r\n{}',
+    ],
+  ];
+
+  it('drops each slow client within seconds, with a JSON 408 where it can still be told', async () => {
+    const replies = await Promise.all(
+      SLOW.map(([, head, trickle]) =>
+        exchange(head.replace('PORT', String(port)), { boundMs: DROP_BOUND_MS, trickle }),
+      ),
+    );
+    for (const [i, reply] of replies.entries()) {
+      const [answer] = answers(reply.text);
+      await note(SLOW[i]![0], reply.text === '' ? 'closed' : String(answer?.status), reply.ms);
+    }
+    for (const reply of replies) {
+      expect(reply.closedByService).toBe(true);
+      if (reply.text === '') continue;
+      const [answer] = answers(reply.text);
+      expect(answer?.status).toBe(408);
+      expectJsonRefusal(answer);
+    }
+  }, 30_000);
+
+  it(`serves the student while ${FLOOD} slow clients hold on, and lets them all go after`, async () => {
+    const heapBefore = settledHeapUsed(gc);
+    const flood: Socket[] = [];
+    const dropped = { count: 0 };
+    const t0 = nowMs();
+    await Promise.all(
+      Array.from(
+        { length: FLOOD },
+        () =>
+          new Promise<void>((resolve) => {
+            const socket = connect(port, '127.0.0.1', () => {
+              socket.write(`POST /quenvar_ws/auth HTTP/1.1\r\nhost: 127.0.0.1:${port}\r\n`);
+              resolve();
+            });
+            socket.resume();
+            socket.on('error', () => resolve());
+            socket.on('close', () => {
+              dropped.count += 1;
+              resolve();
+            });
+            flood.push(socket);
+          }),
+      ),
+    );
+    const held = await openConnections();
+    expect(held).toBeLessThanOrEqual(DEFAULT_MAX_CONNECTIONS);
+
+    const t1 = nowMs();
+    const student = await appSignIn(jose.code, jose.dni);
+    const signInMs = nowMs() - t1;
+    expect(
+      student.fold(
+        () => undefined,
+        (user) => user?.id,
+      ),
+    ).toBe(jose.id);
+    const heapDuring = settledHeapUsed(gc);
+    figures.push([
+      `${FLOOD} slow clients, the student signs in`,
+      `200; ${signInMs.toFixed(0)} ms; ${held} open (cap ${DEFAULT_MAX_CONNECTIONS}); ` +
+        `${dropped.count} flood sockets closed; heap ${megabytes(heapBefore)} -> ${megabytes(heapDuring)}`,
+    ]);
+
+    // The service drops the rest of the flood on its own, within its header time limit.
+    const deadline = nowMs() + DROP_BOUND_MS;
+    while (dropped.count < FLOOD && nowMs() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    const left = FLOOD - dropped.count;
+    for (const socket of flood) socket.destroy();
+    expect(left).toBe(0);
+    await note(
+      'after the flood, all dropped by the service',
+      `${dropped.count} closed`,
+      nowMs() - t0,
+    );
+    expect(await settledConnections()).toBe(0);
+  }, 60_000);
+});
