@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 
 import { MainPage } from '../../features/alumn/presentation/pages/main_page';
+import { mainRouteHolders } from '../../features/alumn/presentation/pages/main_route_holders';
 import { SignedInGuard } from '../../features/alumn/presentation/pages/signed_in_guard';
 import { SignInPage } from '../../features/auth/presentation/pages/signin_page';
 import { StateHolderScope } from '../bloc/state_holder_scope';
-import { mainRouteHolders } from '../navigation/main_route_holders';
 import { SplashView } from '../../features/auth/presentation/pages/splash_view';
 import { ErrorPage } from '../widgets/error_page';
 import { Routes } from '../navigation/routes';

@@ -15,7 +15,7 @@ import {
   useHolderState,
   useStateHolder,
 } from '../../../../core/bloc/state_holder_scope';
-import { prepareMainRoute } from '../../../../core/navigation/main_route_holders';
+import { prepareMainRoute } from '../../../alumn/presentation/pages/main_route_holders';
 import { useReplaceRoute } from '../../../../core/navigation/navigation';
 import { Routes } from '../../../../core/navigation/routes';
 import { AppColors } from '../../../../core/styles/colors';

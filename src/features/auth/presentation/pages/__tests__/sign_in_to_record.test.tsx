@@ -5,7 +5,6 @@ import { Platform } from 'react-native';
 
 import { holderEntry } from '../../../../../core/bloc/state_holder_scope';
 import { Outcome } from '../../../../../core/error/outcome';
-import { prepareMainRoute } from '../../../../../core/navigation/main_route_holders';
 import { Routes, type RootParamList } from '../../../../../core/navigation/routes';
 import { sl } from '../../../../../injections';
 import { FakeAuthRepository } from '../../../../../test_support/fake_auth_repository';
@@ -19,6 +18,11 @@ import {
 } from '../../../../../test_support/student_screens_harness';
 import type { AlumnBloc } from '../../../../alumn/presentation/bloc/alumn_bloc';
 import { GetAlumnEvent } from '../../../../alumn/presentation/bloc/alumn_event';
+import {
+  claimRequestAhead,
+  mainRouteHolders,
+  prepareMainRoute,
+} from '../../../../alumn/presentation/pages/main_route_holders';
 import { UserEntity } from '../../../domain/entities/user_entity';
 import { AuthUseCase } from '../../../domain/usecases/auth_usecase';
 import { AuthBloc } from '../../bloc/auth_bloc';
@@ -83,6 +87,19 @@ describe('from a successful sign-in to the record', () => {
     expect(made.alumnBlocs).toHaveLength(1);
   });
 
+  it('the record asked ahead belongs to the first tab: leaving the tab abandons it', async () => {
+    const { auth } = await pressSignIn();
+    auth.answer(0, Outcome.value(ana));
+    await settle();
+    const [ahead] = repository.signals;
+    expect(ahead?.aborted).toBe(false);
+
+    fireEvent.press(screen.getByText('Notas'));
+    await settle();
+    expect(ahead?.aborted).toBe(true);
+    expect(repository.requests.getAlumn).toEqual([ana]);
+  });
+
   it('keeps the indicator, not the form, on a sign-in page still drawn after the success', async () => {
     // On the phones the page stays on screen while the stack animates to the main page; here
     // every route draws the sign-in page, so it is drawn again after the success.
@@ -115,40 +132,45 @@ describe('from a successful sign-in to the record', () => {
 });
 
 describe('prepareMainRoute', () => {
-  it('lets a later, different request through, and a new preparation closes an unused one', () => {
+  /** What a main page route does: take its record holder from the route's entries. */
+  const takeRouteHolder = () => mainRouteHolders()[0]!.create() as AlumnBloc;
+
+  it('the route takes the holder asked ahead, and its first view claims the request once', () => {
     prepareMainRoute(ana);
-    const [first] = made.alumnBlocs;
     expect(repository.requests.getAlumn).toEqual([ana]);
+    const holder = takeRouteHolder();
+    expect(holder).toBe(made.alumnBlocs[0]);
 
-    // The view's own first ask, equal to the one sent: not sent again.
-    first!.add(new GetAlumnEvent(ana));
-    expect(repository.requests.getAlumn).toEqual([ana]);
-    // Any later ask goes through.
-    first!.add(new GetAlumnEvent(ana));
-    expect(repository.requests.getAlumn).toEqual([ana, ana]);
-
-    const ben = new UserEntity('2023002', 'token-ben');
-    prepareMainRoute(ben);
-    expect(first!.isClosed).toBe(true);
-    const second = made.alumnBlocs[1]!;
-    second.add(new GetAlumnEvent(ana));
-    expect(repository.requests.getAlumn).toEqual([ana, ana, ben, ana]);
+    expect(claimRequestAhead(holder, new GetAlumnEvent(ana))).toBeDefined();
+    // A later visit asks again.
+    expect(claimRequestAhead(holder, new GetAlumnEvent(ana))).toBeUndefined();
+    // The next route makes a holder of its own.
+    expect(takeRouteHolder()).not.toBe(holder);
   });
 
-  it('abandons the request ahead when the view that asked for it goes, or when it is never taken', () => {
+  it('claims nothing for another student or another holder', () => {
     prepareMainRoute(ana);
-    const [ahead] = repository.signals;
-    const view = new AbortController();
-    made.alumnBlocs[0]!.add(new GetAlumnEvent(ana, view.signal));
-    expect(repository.signals).toHaveLength(1);
-    expect(ahead?.aborted).toBe(false);
-    view.abort();
-    expect(ahead?.aborted).toBe(true);
+    const holder = takeRouteHolder();
+    const ben = new UserEntity('2023002', 'token-ben');
+    expect(claimRequestAhead(takeRouteHolder(), new GetAlumnEvent(ana))).toBeUndefined();
+    expect(claimRequestAhead(holder, new GetAlumnEvent(ben))).toBeUndefined();
+  });
 
+  it('claims nothing before a route has taken the holder', () => {
     prepareMainRoute(ana);
-    const [, untaken] = repository.signals;
+    expect(claimRequestAhead(made.alumnBlocs[0]!, new GetAlumnEvent(ana))).toBeUndefined();
+  });
+
+  it('a new preparation drops one never taken, with its request, and leaves a taken one', () => {
     prepareMainRoute(ana);
+    const [untaken] = repository.signals;
+    prepareMainRoute(ana);
+    expect(made.alumnBlocs[0]!.isClosed).toBe(true);
     expect(untaken?.aborted).toBe(true);
-    expect(repository.signals[2]?.aborted).toBe(false);
+
+    const taken = takeRouteHolder();
+    prepareMainRoute(ana);
+    expect(taken.isClosed).toBe(false);
+    expect(repository.signals[1]?.aborted).toBe(false);
   });
 });
