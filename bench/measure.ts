@@ -1,4 +1,6 @@
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 export function nowMs(): number {
@@ -119,4 +121,12 @@ export function spread(samples: PairedSamples, unit: string, format = (v: number
   const range = (values: readonly number[]) =>
     `${format(Math.min(...values))}–${format(Math.max(...values))}`;
   return `ours ${range(samples.ours)}, baseline ${range(samples.baseline)} ${unit}`;
+}
+
+/** Every file below `dir`, at any depth. */
+export function filesUnder(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true, recursive: true }).flatMap((entry) => {
+    const full = path.join(entry.parentPath, entry.name);
+    return entry.isFile() ? [full] : [];
+  });
 }
