@@ -1,7 +1,8 @@
 import { registerRootComponent } from 'expo';
 
-import { AppRoot, main } from './src/main';
+import { AppRoot } from './src/startup/app_root';
 
-// Register the root first so the platform has something to run, then start up.
+// Register the root first so the platform paints the splash, then load and start the rest.
+// On the web the rest is a file of its own, fetched while the splash shows.
 registerRootComponent(AppRoot);
-void main();
+void import('./src/main').then(({ main }) => main());

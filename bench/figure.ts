@@ -13,6 +13,11 @@ export interface Figure {
   readonly baselineLabel?: string;
   /** How it was measured (runs, median, compression level, …). */
   readonly method?: string;
+  /** The samples the medians come from, for timings: the table prints how far apart they lie. */
+  readonly samples?: {
+    readonly ours: readonly number[];
+    readonly baseline?: readonly number[];
+  };
 }
 
 export interface BenchContext {

@@ -1,4 +1,6 @@
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 export function nowMs(): number {
@@ -26,7 +28,7 @@ export function pairedMedianMs(
   baseline: () => unknown,
   runs: number,
   warmUp = 3,
-): { readonly ours: number; readonly baseline: number } {
+): { readonly ours: number; readonly baseline: number; readonly samples: PairedSamples } {
   for (let i = 0; i < warmUp; i += 1) {
     ours();
     baseline();
@@ -42,7 +44,7 @@ export function pairedMedianMs(
       a.push(timeMs(ours));
     }
   }
-  return { ours: median(a), baseline: median(b) };
+  return { ours: median(a), baseline: median(b), samples: { ours: a, baseline: b } };
 }
 
 export function gzipSize(bytes: Uint8Array): number {
@@ -119,4 +121,12 @@ export function spread(samples: PairedSamples, unit: string, format = (v: number
   const range = (values: readonly number[]) =>
     `${format(Math.min(...values))}–${format(Math.max(...values))}`;
   return `ours ${range(samples.ours)}, baseline ${range(samples.baseline)} ${unit}`;
+}
+
+/** Every file below `dir`, at any depth. */
+export function filesUnder(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true, recursive: true }).flatMap((entry) => {
+    const full = path.join(entry.parentPath, entry.name);
+    return entry.isFile() ? [full] : [];
+  });
 }

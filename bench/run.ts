@@ -30,6 +30,21 @@ function ratio(figure: Figure): string {
   return `${(figure.ours / figure.baseline).toFixed(2)}×`;
 }
 
+/** "336–380 / 108–152 ms": the lowest and highest sample of each side, where there are samples. */
+function spreadCell(figure: Figure): string {
+  const samples = figure.samples;
+  if (samples === undefined || samples.ours.length === 0) return '–';
+  const range = (values: readonly number[]) => {
+    const low = formatValue(Math.min(...values), figure.unit);
+    const high = formatValue(Math.max(...values), figure.unit);
+    return `${low.replace(/ .*$/, '')}–${high}`;
+  };
+  const ours = range(samples.ours);
+  return samples.baseline && samples.baseline.length > 0
+    ? `${ours.replace(/ [^ ]*$/, '')} / ${range(samples.baseline)}`
+    : ours;
+}
+
 function table(rows: readonly (readonly string[])[]): string {
   const widths = rows[0]!.map((_, column) => Math.max(...rows.map((row) => row[column]!.length)));
   const line = (row: readonly string[]) =>
@@ -71,12 +86,13 @@ async function main(): Promise<void> {
   }
 
   const rows = [
-    ['figure', 'ours', 'baseline', 'ratio'],
+    ['figure', 'ours', 'baseline', 'ratio', 'spread: ours / baseline'],
     ...figures.map((f) => [
       f.name,
       formatValue(f.ours, f.unit),
       formatValue(f.baseline, f.unit),
       ratio(f),
+      spreadCell(f),
     ]),
   ];
   const cpu = os.cpus()[0]?.model ?? 'unknown CPU';

@@ -13,6 +13,8 @@ test('the splash is set in Poppins on the dark blue background', async ({ page }
   await page.goto('/');
   const slogan = page.getByText('Especialistas en los grupos');
   await expect(slogan).toBeVisible();
+  // The splash paints at once; its texts show once their face has loaded.
+  await expect(slogan).toHaveCSS('opacity', '1');
   const font = await slogan.evaluate((element) => getComputedStyle(element).fontFamily);
   expect(font).toContain('Poppins_700Bold');
   expect(await page.evaluate(() => document.fonts.check('20px Poppins_700Bold'))).toBe(true);

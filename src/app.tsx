@@ -1,52 +1,60 @@
-import {
-  Poppins_400Regular,
-  Poppins_500Medium,
-  Poppins_700Bold,
-  useFonts,
-} from '@expo-google-fonts/poppins';
 import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { holderEntry, StateHolderScope } from './core/bloc/state_holder_scope';
-import { linking } from './core/navigation/navigation';
+import { linking, stateOpeningAt } from './core/navigation/navigation';
 import { RootNavigator } from './core/navigation/root_navigator';
+import type { RouteName } from './core/navigation/routes';
+import { poppinsSources } from './core/styles/fonts';
 import { CustomTheme } from './core/styles/theme';
 import { AppFrame } from './core/widgets/app_frame';
 import { InformationDialogHost } from './core/widgets/information_dialog';
 import { MessageBarHost } from './core/widgets/message_bar_queue';
 import { AuthBloc } from './features/auth/presentation/bloc/auth_bloc';
 import { sl } from './injections';
+import { startWindowMetrics } from './startup/window_metrics';
 
 // The root holds the app's one AuthBloc; it is made when a page first asks for it.
 const rootHolders = [holderEntry(AuthBloc, () => sl.get(AuthBloc))];
 
+/**
+ * Where the app opens: the route given, or else the platform's (on the web, the address). The
+ * start-up passes the sign-in route when it has shown the splash itself.
+ */
+export type AppProps = { initialRoute?: RouteName };
+
 /** The outermost component: the authentication holder above the whole app. */
-export function MyApp() {
+export function MyApp({ initialRoute }: AppProps) {
   return (
     <StateHolderScope holders={rootHolders}>
-      <DaskelQuenvar />
+      <DaskelQuenvar initialRoute={initialRoute} />
     </StateHolderScope>
   );
 }
 
 /** The application frame: theme, the window's message bars and the routes. */
-export function DaskelQuenvar() {
-  const [fontsLoaded, fontError] = useFonts({
-    Poppins_400Regular,
-    Poppins_500Medium,
-    Poppins_700Bold,
-  });
+export function DaskelQuenvar({ initialRoute }: AppProps) {
+  const [fontsLoaded, fontError] = useFonts(poppinsSources);
+  // Read once: both only matter for the first render.
+  const [metrics] = useState(startWindowMetrics);
+  const [initialState] = useState(() => initialRoute && stateOpeningAt(initialRoute));
   // Draw nothing until Poppins is there, so no text ever shows in a fallback face.
   if (!fontsLoaded && !fontError) return null;
 
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <AppFrame>
         <PaperProvider theme={CustomTheme.mainTheme}>
           <MessageBarHost>
             <InformationDialogHost>
-              <NavigationContainer linking={linking} documentTitle={{ enabled: false }}>
+              <NavigationContainer
+                linking={linking}
+                initialState={initialState}
+                documentTitle={{ enabled: false }}
+              >
                 <RootNavigator />
               </NavigationContainer>
             </InformationDialogHost>

@@ -1,17 +1,19 @@
-import { createElement, useSyncExternalStore, type ComponentType, type ReactElement } from 'react';
+import { loadAsync } from 'expo-font';
 import { lockAsync, OrientationLock } from 'expo-screen-orientation';
 
 import { initializeAdService } from './core/ads/ad_service';
+import { poppinsSources } from './core/styles/fonts';
 import { initializeDateFormatting } from './core/utils/date_formatting';
 import { init } from './injections';
 import { MyApp } from './app';
+import { startup, type AppComponent } from './startup/app_root';
 
 export type StartupSteps = {
   initializeDateFormatting: () => Promise<void>;
   initializeAds: () => void;
   lockPortrait: () => void;
   fillRegistry: () => Promise<void>;
-  runApp: (root: ComponentType) => void;
+  runApp: (root: AppComponent) => void;
 };
 
 const platformSteps: StartupSteps = {
@@ -24,9 +26,11 @@ const platformSteps: StartupSteps = {
   runApp,
 };
 
-/** The process entry: prepares the platform services, fills the registry, runs the app. */
+/**
+ * The process entry: prepares the platform services, fills the registry, runs the app. The
+ * first file (src/startup/app_root.tsx) is already on screen, painting the splash.
+ */
 export async function main(steps: StartupSteps = platformSteps): Promise<void> {
-  // The link to the platform is up already: index.ts registered AppRoot before calling us.
   try {
     await steps.initializeDateFormatting();
   } catch {
@@ -40,20 +44,11 @@ export async function main(steps: StartupSteps = platformSteps): Promise<void> {
   steps.runApp(MyApp);
 }
 
-// The platform needs a root component at once; it shows the app as soon as main runs it.
-let runningRoot: ReactElement | null = null;
-const rootListeners = new Set<() => void>();
-
-function runApp(root: ComponentType): void {
-  runningRoot = createElement(root);
-  for (const listener of rootListeners) listener();
-}
-
-function subscribeToRoot(listener: () => void): () => void {
-  rootListeners.add(listener);
-  return () => rootListeners.delete(listener);
-}
-
-export function AppRoot() {
-  return useSyncExternalStore(subscribeToRoot, () => runningRoot);
+/**
+ * Hands the app to the root once every face has loaded, so that taking over from the splash
+ * never draws a blank frame; a face that fails to load is drawn in a fallback, as before.
+ */
+function runApp(root: AppComponent): void {
+  const shown = () => startup.runApp(root);
+  loadAsync(poppinsSources).then(shown, shown);
 }

@@ -158,8 +158,10 @@ export interface BareSignIn {
 }
 
 /**
- * Sign-in and the record request as plain fetches, with the bodies and headers the web build
- * sends: the time from before the first request to the record's text read.
+ * The fair floor of a sign-in: the two requests as plain fetches, with the bodies and headers the
+ * web build sends, and then the record's code painted as a text, so that both sides pay for a
+ * frame. The time from before the first request to that text's paint (Element Timing's render
+ * time; without one, the end of the next frame).
  */
 export async function bareSignInMs({ serviceUrl, code, dni }: BareSignIn): Promise<number> {
   const contentType = 'text/plain;charset=utf-8';
@@ -178,9 +180,41 @@ export async function bareSignInMs({ serviceUrl, code, dni }: BareSignIn): Promi
     credentials: 'omit',
   });
   const record = JSON.parse(await alumn.text()) as { codigo?: string };
-  const end = performance.now();
   if (record.codigo !== code)
     throw new Error(`the record request answered ${JSON.stringify(record)}`);
+
+  const name = `bench-floor-${Math.random().toString(36).slice(2)}`;
+  const painted = new Promise<number>((resolve) => {
+    let settled = false;
+    const settle = (at: number) => {
+      if (settled) return;
+      settled = true;
+      observer.disconnect();
+      resolve(at);
+    };
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        const element = entry as PerformanceEntry & { identifier?: string; renderTime?: number };
+        if (element.identifier === name && element.renderTime) settle(element.renderTime);
+      }
+    });
+    observer.observe({ type: 'element', buffered: true });
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        const frameAt = performance.now();
+        setTimeout(() => settle(frameAt), 1000);
+      };
+      channel.port2.postMessage(undefined);
+    });
+  });
+  const text = document.createElement('div');
+  text.setAttribute('elementtiming', name);
+  text.style.cssText = 'position:fixed;left:16px;top:16px;z-index:9999;font:16px sans-serif';
+  text.textContent = record.codigo;
+  document.body.appendChild(text);
+  const end = await painted;
+  text.remove();
   return end - start;
 }
 

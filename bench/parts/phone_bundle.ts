@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { BenchContext, Figure, FigureProducer } from '../figure';
-import { gzipSize, runCommand } from '../measure';
+import { filesUnder, gzipSize, runCommand } from '../measure';
 import { writeBareApp } from './web_bundle';
 
 const EXPORT_ENV = { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
@@ -17,13 +17,6 @@ interface PhoneSizes {
   readonly bytecodeGzip: number;
   readonly allFiles: number;
   readonly modules: number | undefined;
-}
-
-function filesUnder(dir: string): string[] {
-  return fs.readdirSync(dir, { withFileTypes: true, recursive: true }).flatMap((entry) => {
-    const full = path.join(entry.parentPath, entry.name);
-    return entry.isFile() ? [full] : [];
-  });
 }
 
 function measure(dist: string, platform: Platform, output: string): PhoneSizes {

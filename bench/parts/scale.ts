@@ -133,6 +133,7 @@ async function measureCase(rig: BrowserRig, c: TabCase): Promise<Figure[]> {
       unit: 'ms',
       ours: tap.large,
       baseline: tap.small,
+      samples,
       baselineLabel: `the same tab with ${c.small}`,
       method:
         `one signed-in page, ${c.tab} then Alumno again per run; bodies ${kib(bodies.large)} ` +

@@ -1,6 +1,7 @@
 // From the tap on "Autenticar" to the student's code painted in the record card, against the
-// two requests that sign-in needs (auth, then the record) made with fetch from the same page.
-// The difference is what the app adds: its holders, navigation, the main page and the card.
+// two requests that sign-in needs (auth, then the record) made with fetch from the same page and
+// the code then painted as a plain text: both sides pay for the requests and for a frame, so the
+// difference is what the app adds (its holders, navigation, the main page and the card).
 import type { Page } from 'playwright-core';
 
 import type { Figure, FigureProducer } from '../figure';
@@ -16,7 +17,7 @@ import {
 } from './browser_rig';
 import { armPaintProbe, bareSignInMs } from './page_probes';
 
-const RUNS = 7;
+const RUNS = 11;
 
 /** A fresh context on the sign-in page, its form drawn: the state a student starts from. */
 async function signInPage(rig: BrowserRig): Promise<Page> {
@@ -68,12 +69,14 @@ export const signInPart: FigureProducer = {
         unit: 'ms',
         ours,
         baseline,
+        samples,
         baselineLabel:
-          'auth then alumn requests by fetch from the same page, same bodies and headers',
+          'auth then alumn requests by fetch from the same page, same bodies and headers, ' +
+          'then the code painted as a text',
         method:
           `${common}; ours: pointerdown on "Autenticar" to the code's first paint in ` +
-          `alumn-record (Element Timing); baseline: first request sent to the record read ` +
-          `(${spread(samples, 'ms')})`,
+          `alumn-record (Element Timing); baseline: first request sent to the code's first ` +
+          `paint (Element Timing) (${spread(samples, 'ms')})`,
       },
       {
         name: 'sign-in: time the app adds',

@@ -8,7 +8,7 @@ import { median, pairedSamples, spread } from '../measure';
 import { STEP_TIMEOUT_MS, withBrowserRig, type BrowserRig } from './browser_rig';
 import { firstContentfulPaint } from './page_probes';
 
-const LOADS = 7;
+const LOADS = 9;
 /** Inside the splash's one second, after its first paint. */
 const IDLE_WINDOW_MS = 500;
 
@@ -76,6 +76,7 @@ export const startPaintPart: FigureProducer = {
         unit: 'ms',
         ours: median(paints.ours),
         baseline: median(paints.baseline),
+        samples: paints,
         baselineLabel,
         method:
           `Chromium, Pixel 7 emulation, fresh context per load, loopback static server; ` +
@@ -87,6 +88,7 @@ export const startPaintPart: FigureProducer = {
         unit: 'ms',
         ours: median(kept.ours),
         baseline: median(kept.baseline),
+        samples: kept,
         baselineLabel,
         method:
           `the same loads; Chromium's TaskDuration over ${IDLE_WINDOW_MS} ms once the first ` +

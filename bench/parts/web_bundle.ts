@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { BenchContext, Figure, FigureProducer } from '../figure';
-import { gzipSize, runCommand } from '../measure';
+import { filesUnder, gzipSize, runCommand } from '../measure';
 
 const EXPORT_ENV = { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
 
@@ -37,15 +37,10 @@ const BARE_FILES: Readonly<Record<string, string>> = {
 interface ExportSizes {
   readonly jsRaw: number;
   readonly jsGzip: number;
+  /** The scripts the page itself names: what must arrive before anything can paint. */
+  readonly firstGzip: number;
   readonly allFiles: number;
   readonly modules: number | undefined;
-}
-
-function filesUnder(dir: string): string[] {
-  return fs.readdirSync(dir, { withFileTypes: true, recursive: true }).flatMap((entry) => {
-    const full = path.join(entry.parentPath, entry.name);
-    return entry.isFile() ? [full] : [];
-  });
 }
 
 function measureExport(dir: string, output: string): ExportSizes {
@@ -60,9 +55,22 @@ function measureExport(dir: string, output: string): ExportSizes {
     jsGzip += gzipSize(bytes);
   }
   const allFiles = files.reduce((sum, file) => sum + fs.statSync(file).size, 0);
+  const page = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const named = [...page.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map((m) => m[1]!);
+  if (named.length === 0) throw new Error(`index.html in ${dir} names no script`);
+  const firstGzip = named.reduce(
+    (sum, src) => sum + gzipSize(fs.readFileSync(path.join(dir, src))),
+    0,
+  );
   const plain = output.replace(/\u001b\[[0-9;]*m/g, '');
   const bundled = /Web Bundled .*\((\d+) modules\)/.exec(plain);
-  return { jsRaw, jsGzip, allFiles, modules: bundled ? Number(bundled[1]) : undefined };
+  return {
+    jsRaw,
+    jsGzip,
+    firstGzip,
+    allFiles,
+    modules: bundled ? Number(bundled[1]) : undefined,
+  };
 }
 
 /** Writes the bare app afresh under `.bench/bare/`, its node_modules a link to ours. */
@@ -124,6 +132,14 @@ export const webBundlePart: FigureProducer = {
         baseline: bare.jsGzip,
         baselineLabel,
         method: 'expo export -p web; every .js file gzipped on its own, sizes summed',
+      },
+      {
+        name: 'web: first file (the script the page names), gzip -9',
+        unit: 'bytes',
+        ours: ours.firstGzip,
+        baseline: bare.firstGzip,
+        baselineLabel,
+        method: 'the <script> files of index.html; the rest arrives by import()',
       },
       {
         name: 'web JavaScript, as exported',

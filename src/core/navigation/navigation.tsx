@@ -1,11 +1,13 @@
 import {
   StackActions,
   useNavigation,
+  type InitialState,
   type LinkingOptions,
   type NavigationProp,
 } from '@react-navigation/native';
 import { useCallback } from 'react';
 
+import { routeNameOfPath } from './route_path';
 import type { RootParamList, RouteName } from './routes';
 
 /** Replaces the current page by the named route, so the stack always holds one page. */
@@ -17,20 +19,22 @@ export function useReplaceRoute(): (name: RouteName) => void {
   );
 }
 
+/** A navigation state that opens on `name`, the one page of the stack. */
+export function stateOpeningAt(name: RouteName): InitialState {
+  return { routes: [{ name: 'page', params: { name } }] };
+}
+
 // Route names are compared exactly, so the path is taken whole: no case folding and no
 // trailing-slash tolerance, which React Navigation's default path matching would add.
+
 export const linking: LinkingOptions<RootParamList> = {
   prefixes: [],
-  getStateFromPath: (path) => ({ routes: [{ name: 'page', params: { name: pathOnly(path) } }] }),
+  getStateFromPath: (path) => ({
+    routes: [{ name: 'page', params: { name: routeNameOfPath(path) } }],
+  }),
   getPathFromState: (state) => {
     const route = state.routes[state.index ?? state.routes.length - 1];
     const params = route?.params as RootParamList['page'] | undefined;
     return params?.name ?? '/';
   },
 };
-
-function pathOnly(path: string): string {
-  const end = path.search(/[?#]/);
-  const bare = end === -1 ? path : path.slice(0, end);
-  return bare.startsWith('/') ? bare : `/${bare}`;
-}

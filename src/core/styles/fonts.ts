@@ -1,3 +1,9 @@
+// Each face from its own module: the package's index requires all 18 font files, and the build
+// would carry every one of them.
+import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
+import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
+import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
+import type { FontSource } from 'expo-font';
 import type { TextStyle } from 'react-native';
 
 /** The Poppins faces the app bundles, by the names expo-font registers them under. */
@@ -6,6 +12,15 @@ export const PoppinsFace = {
   medium: 'Poppins_500Medium',
   bold: 'Poppins_700Bold',
 } as const;
+
+export type PoppinsFaceName = (typeof PoppinsFace)[keyof typeof PoppinsFace];
+
+/** The font file of each face, keyed by the name it is loaded under. */
+export const poppinsSources: Readonly<Record<PoppinsFaceName, FontSource>> = {
+  [PoppinsFace.regular]: Poppins_400Regular,
+  [PoppinsFace.medium]: Poppins_500Medium,
+  [PoppinsFace.bold]: Poppins_700Bold,
+};
 
 /**
  * A custom font's weights are separate faces (Android cannot synthesise them from one family),

@@ -5,13 +5,32 @@ import LocaleConfig from 'xdate';
 import {
   buildEsPeLocale,
   ES_PE,
+  type CalendarLocale,
 } from '../../features/alumn/presentation/pages/attendance_calendar_logic';
 
 /**
- * Loads the date names the app formats with: the es-PE month and weekday names, taken from the
- * platform's Intl data, registered for the month calendar.
+ * Registers the date names the app formats with, the es-PE month and weekday names, for the
+ * month calendar. They come from the platform's Intl data, which takes a while to build: that
+ * happens at the calendar's first read of a name, not at start-up.
  */
 export async function initializeDateFormatting(): Promise<void> {
-  LocaleConfig.locales[ES_PE] = buildEsPeLocale();
+  LocaleConfig.locales[ES_PE] = lazyLocale(buildEsPeLocale);
   LocaleConfig.defaultLocale = ES_PE;
+}
+
+/** A locale whose names are built by `build` at the first read of any of them. */
+export function lazyLocale(build: () => CalendarLocale): CalendarLocale {
+  let built: CalendarLocale | undefined;
+  const names = () => (built ??= build());
+  const locale = {} as CalendarLocale;
+  for (const key of [
+    'monthNames',
+    'monthNamesShort',
+    'dayNames',
+    'dayNamesShort',
+    'today',
+  ] as const) {
+    Object.defineProperty(locale, key, { enumerable: true, get: () => names()[key] });
+  }
+  return locale;
 }

@@ -1,13 +1,10 @@
 import type { ReactElement } from 'react';
 
-import { AlumnBloc } from '../../features/alumn/presentation/bloc/alumn_bloc';
-import { AssistanceReportBloc } from '../../features/alumn/presentation/bloc/assistance_report_bloc';
-import { GradeReportBloc } from '../../features/alumn/presentation/bloc/grade_report_bloc';
 import { MainPage } from '../../features/alumn/presentation/pages/main_page';
+import { mainRouteHolders } from '../../features/alumn/presentation/pages/main_route_holders';
 import { SignedInGuard } from '../../features/alumn/presentation/pages/signed_in_guard';
 import { SignInPage } from '../../features/auth/presentation/pages/signin_page';
-import { sl } from '../../injections';
-import { holderEntry, StateHolderScope } from '../bloc/state_holder_scope';
+import { StateHolderScope } from '../bloc/state_holder_scope';
 import { SplashView } from '../../features/auth/presentation/pages/splash_view';
 import { ErrorPage } from '../widgets/error_page';
 import { Routes } from '../navigation/routes';
@@ -28,13 +25,7 @@ export class RouteGenerator {
         return {
           buildPage: () => (
             <SignedInGuard>
-              <StateHolderScope
-                holders={[
-                  holderEntry(AlumnBloc, () => sl.get(AlumnBloc)),
-                  holderEntry(AssistanceReportBloc, () => sl.get(AssistanceReportBloc)),
-                  holderEntry(GradeReportBloc, () => sl.get(GradeReportBloc)),
-                ]}
-              >
+              <StateHolderScope holders={mainRouteHolders()}>
                 <MainPage />
               </StateHolderScope>
             </SignedInGuard>

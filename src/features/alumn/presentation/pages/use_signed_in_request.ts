@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { useStateHolder } from '../../../../core/bloc/state_holder_scope';
 import type { UserEntity } from '../../../auth/domain/entities/user_entity';
 import { AuthBloc } from '../../../auth/presentation/bloc/auth_bloc';
+import { claimRequestAhead } from './main_route_holders';
 
 interface Request {
   readonly controller: AbortController;
@@ -17,7 +18,7 @@ interface Request {
  * The event gets an abort signal that fires when the view goes away (another tab, sign-out, a
  * replaced page): the request is abandoned, its connection closed, and its answer dropped.
  */
-export function useSignedInRequest<E>(
+export function useSignedInRequest<E extends object>(
   holder: { add(event: E): void },
   makeEvent: (user: UserEntity, signal: AbortSignal) => E,
 ): void {
@@ -30,7 +31,13 @@ export function useSignedInRequest<E>(
       current = { controller: new AbortController(), mounted: true };
       request.current = current;
       const user = authBloc.state.user;
-      if (user) holder.add(latestMakeEvent.current(user, current.controller.signal));
+      if (user) {
+        const event = latestMakeEvent.current(user, current.controller.signal);
+        const ahead = claimRequestAhead(holder, event);
+        // The same request already runs: it is this view's now, and goes when the view goes.
+        if (ahead) abortWith(current.controller.signal, ahead);
+        else holder.add(event);
+      }
     }
     const mine = current;
     mine.mounted = true;
@@ -42,4 +49,8 @@ export function useSignedInRequest<E>(
       });
     };
   }, [authBloc, holder]);
+}
+
+function abortWith(signal: AbortSignal, controller: AbortController): void {
+  signal.addEventListener('abort', () => controller.abort(), { once: true });
 }

@@ -1,15 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { CustomTheme } from '../../../../core/styles/theme';
-import { settings } from '../../../../core/utils/settings';
-
-/** The same picture for every student, on the photo server. */
-export const studentPhotoUrl = `https://${settings.photoHost}/fotos/default.png`;
-
-const PHOTO_WIDTH = 80;
-const PHOTO_HEIGHT = 100;
+import { StudentPhotoFrame, studentPhotoUrl } from './student_photo_frame';
 
 /**
  * The web side draws the photo as a plain <img> that sends no referrer. react-native-web's Image
@@ -19,18 +10,8 @@ const PHOTO_HEIGHT = 100;
 export function StudentPhoto() {
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
-  const colors = CustomTheme.mainTheme.colors;
-
   return (
-    <View style={styles.frame}>
-      {loaded ? null : (
-        <View
-          style={[styles.fill, styles.placeholder, { backgroundColor: colors.primaryContainer }]}
-          testID="student-photo-placeholder"
-        >
-          <MaterialIcons name="person" size={48} color={colors.primary} />
-        </View>
-      )}
+    <StudentPhotoFrame loaded={loaded}>
       {failed ? null : (
         <img
           src={studentPhotoUrl}
@@ -50,12 +31,6 @@ export function StudentPhoto() {
           }}
         />
       )}
-    </View>
+    </StudentPhotoFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  frame: { width: PHOTO_WIDTH, height: PHOTO_HEIGHT, borderRadius: 5, overflow: 'hidden' },
-  fill: StyleSheet.absoluteFill,
-  placeholder: { alignItems: 'center', justifyContent: 'center' },
-});

@@ -15,6 +15,7 @@ import {
   useHolderState,
   useStateHolder,
 } from '../../../../core/bloc/state_holder_scope';
+import { prepareMainRoute } from '../../../alumn/presentation/pages/main_route_holders';
 import { useReplaceRoute } from '../../../../core/navigation/navigation';
 import { Routes } from '../../../../core/navigation/routes';
 import { AppColors } from '../../../../core/styles/colors';
@@ -26,7 +27,7 @@ import { AppTextField } from '../../../../core/widgets/app_text_field';
 import { useMessageBars, type MessageBars } from '../../../../core/widgets/message_bar_queue';
 import { AuthBloc } from '../bloc/auth_bloc';
 import { AuthSignInEvent } from '../bloc/auth_event';
-import type { AuthState } from '../bloc/auth_state';
+import { AuthSuccesSigninState, type AuthState } from '../bloc/auth_state';
 import { submitsOnEnter } from './submit_on_enter';
 import { selectionAfterChange, selectionForField } from './change_selection';
 import {
@@ -63,7 +64,13 @@ export function SignInPage() {
   const [code, setCode] = useState<TextEditingValue>({ text: '', selection: { start: 0, end: 0 } });
   const [password, setPassword] = useState('');
 
-  useHolderListener(authBloc, (next) => showNotice(messageBars, messageOf(next), replaceRoute));
+  useHolderListener(authBloc, (next) => {
+    // The record is asked for at once, before the main page draws.
+    if (next instanceof AuthSuccesSigninState && next.user) prepareMainRoute(next.user);
+    showNotice(messageBars, messageOf(next), replaceRoute);
+  });
+  // A signed-in student is on the way to the main page: the form is not drawn again meanwhile.
+  const busy = state.isLoading || state instanceof AuthSuccesSigninState;
 
   const onCodeChange = useCallback((event: NativeSyntheticEvent<TextInputChangeEventData>) => {
     const text = event.nativeEvent.text;
@@ -105,7 +112,7 @@ export function SignInPage() {
             Bienvenido
           </AppText>
           <View style={styles.form}>
-            {state.isLoading ? (
+            {busy ? (
               <ProgressIndicator accessibilityLabel="Autenticando" />
             ) : (
               <>

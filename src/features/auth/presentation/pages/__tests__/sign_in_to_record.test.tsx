@@ -1,0 +1,176 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { holderEntry } from '../../../../../core/bloc/state_holder_scope';
+import { Outcome } from '../../../../../core/error/outcome';
+import { Routes, type RootParamList } from '../../../../../core/navigation/routes';
+import { sl } from '../../../../../injections';
+import { FakeAuthRepository } from '../../../../../test_support/fake_auth_repository';
+import { renderWithApp } from '../../../../../test_support/render_with_app';
+import {
+  FakeAlumnRepository,
+  registerRecordHolders,
+  renderRoute,
+  routeNames,
+  sampleAlumn,
+} from '../../../../../test_support/student_screens_harness';
+import type { AlumnBloc } from '../../../../alumn/presentation/bloc/alumn_bloc';
+import { GetAlumnEvent } from '../../../../alumn/presentation/bloc/alumn_event';
+import {
+  claimRequestAhead,
+  mainRouteHolders,
+  prepareMainRoute,
+} from '../../../../alumn/presentation/pages/main_route_holders';
+import { UserEntity } from '../../../domain/entities/user_entity';
+import { AuthUseCase } from '../../../domain/usecases/auth_usecase';
+import { AuthBloc } from '../../bloc/auth_bloc';
+import { AuthSuccesSigninState } from '../../bloc/auth_state';
+import { SignInPage } from '../signin_page';
+
+/** Also keeps the abort signal of each record request. */
+class SignalKeepingRepository extends FakeAlumnRepository {
+  readonly signals: (AbortSignal | undefined)[] = [];
+  override getAlumn(user: UserEntity, signal?: AbortSignal) {
+    this.signals.push(signal);
+    return super.getAlumn(user);
+  }
+}
+
+let repository = new SignalKeepingRepository();
+const made = { alumnBlocs: [] as AlumnBloc[], all: [] as { isClosed: boolean }[] };
+registerRecordHolders(sl, () => repository, made);
+
+beforeEach(() => {
+  repository = new SignalKeepingRepository();
+  made.alumnBlocs.length = 0;
+  made.all.length = 0;
+  jest.replaceProperty(Platform, 'OS', 'android');
+});
+afterEach(() => jest.restoreAllMocks());
+
+const settle = () => act(async () => undefined);
+const ana = new UserEntity('2023001', 'token-ana');
+
+/** The sign-in page with its form filled and "Autenticar" pressed; the sign-in still running. */
+async function pressSignIn() {
+  const auth = new FakeAuthRepository();
+  const authBloc = new AuthBloc(new AuthUseCase(auth));
+  const rendered = renderRoute(Routes.signIn, authBloc);
+  fireEvent(screen.getByTestId('id'), 'change', { nativeEvent: { text: '2023001' } });
+  fireEvent.changeText(screen.getByTestId('password'), '12345678');
+  fireEvent.press(screen.getByText('Autenticar'));
+  await settle();
+  return { ...rendered, auth, authBloc };
+}
+
+describe('from a successful sign-in to the record', () => {
+  it('asks for the record as the sign-in succeeds, before the main page draws, and only once', async () => {
+    const { auth, authBloc, navigationStates } = await pressSignIn();
+    const atSuccess: { requests: number; mainPageDrawn: boolean }[] = [];
+    authBloc.listen((state) => {
+      if (!(state instanceof AuthSuccesSigninState)) return;
+      atSuccess.push({
+        requests: repository.requests.getAlumn.length,
+        mainPageDrawn: screen.queryByText('Quenvar') !== null,
+      });
+    });
+
+    auth.answer(0, Outcome.value(ana));
+    await settle();
+
+    expect(atSuccess).toEqual([{ requests: 1, mainPageDrawn: false }]);
+    expect(routeNames(navigationStates)).toEqual([Routes.main]);
+    expect(screen.getByText(sampleAlumn.codigo)).toBeOnTheScreen();
+    expect(repository.requests.getAlumn).toEqual([ana]);
+    expect(made.alumnBlocs).toHaveLength(1);
+  });
+
+  it('the record asked ahead belongs to the first tab: leaving the tab abandons it', async () => {
+    const { auth } = await pressSignIn();
+    auth.answer(0, Outcome.value(ana));
+    await settle();
+    const [ahead] = repository.signals;
+    expect(ahead?.aborted).toBe(false);
+
+    fireEvent.press(screen.getByText('Notas'));
+    await settle();
+    expect(ahead?.aborted).toBe(true);
+    expect(repository.requests.getAlumn).toEqual([ana]);
+  });
+
+  it('keeps the indicator, not the form, on a sign-in page still drawn after the success', async () => {
+    // On the phones the page stays on screen while the stack animates to the main page; here
+    // every route draws the sign-in page, so it is drawn again after the success.
+    const Stack = createNativeStackNavigator<RootParamList>();
+    const auth = new FakeAuthRepository();
+    const authBloc = new AuthBloc(new AuthUseCase(auth));
+    renderWithApp(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen
+            name="page"
+            component={SignInPage}
+            initialParams={{ name: Routes.signIn }}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>,
+      { holders: [holderEntry(AuthBloc, () => authBloc)] },
+    );
+    fireEvent(screen.getByTestId('id'), 'change', { nativeEvent: { text: '2023001' } });
+    fireEvent.changeText(screen.getByTestId('password'), '12345678');
+    fireEvent.press(screen.getByText('Autenticar'));
+    await settle();
+    auth.answer(0, Outcome.value(ana));
+    await settle();
+
+    expect(authBloc.state).toBeInstanceOf(AuthSuccesSigninState);
+    expect(screen.getByLabelText('Autenticando')).toBeOnTheScreen();
+    expect(screen.queryByTestId('id')).not.toBeOnTheScreen();
+  });
+});
+
+describe('prepareMainRoute', () => {
+  /** What a main page route does: take its record holder from the route's entries. */
+  const takeRouteHolder = () => mainRouteHolders()[0]!.create() as AlumnBloc;
+
+  it('the route takes the holder asked ahead, and its first view claims the request once', () => {
+    prepareMainRoute(ana);
+    expect(repository.requests.getAlumn).toEqual([ana]);
+    const holder = takeRouteHolder();
+    expect(holder).toBe(made.alumnBlocs[0]);
+
+    expect(claimRequestAhead(holder, new GetAlumnEvent(ana))).toBeDefined();
+    // A later visit asks again.
+    expect(claimRequestAhead(holder, new GetAlumnEvent(ana))).toBeUndefined();
+    // The next route makes a holder of its own.
+    expect(takeRouteHolder()).not.toBe(holder);
+  });
+
+  it('claims nothing for another student or another holder', () => {
+    prepareMainRoute(ana);
+    const holder = takeRouteHolder();
+    const ben = new UserEntity('2023002', 'token-ben');
+    expect(claimRequestAhead(takeRouteHolder(), new GetAlumnEvent(ana))).toBeUndefined();
+    expect(claimRequestAhead(holder, new GetAlumnEvent(ben))).toBeUndefined();
+  });
+
+  it('claims nothing before a route has taken the holder', () => {
+    prepareMainRoute(ana);
+    expect(claimRequestAhead(made.alumnBlocs[0]!, new GetAlumnEvent(ana))).toBeUndefined();
+  });
+
+  it('a new preparation drops one never taken, with its request, and leaves a taken one', () => {
+    prepareMainRoute(ana);
+    const [untaken] = repository.signals;
+    prepareMainRoute(ana);
+    expect(made.alumnBlocs[0]!.isClosed).toBe(true);
+    expect(untaken?.aborted).toBe(true);
+
+    const taken = takeRouteHolder();
+    prepareMainRoute(ana);
+    expect(taken.isClosed).toBe(false);
+    expect(repository.signals[1]?.aborted).toBe(false);
+  });
+});

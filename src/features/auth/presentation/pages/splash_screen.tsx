@@ -1,0 +1,90 @@
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppColors, argbToCss } from '../../../../core/styles/colors';
+import { inPoppins } from '../../../../core/styles/fonts';
+
+export const SPLASH_DURATION_MS = 1000;
+
+/** Runs `onOver` once, one second after the splash first shows; cancelled with the splash. */
+export function useSplashTimer(onOver: () => void): void {
+  const latest = useRef(onOver);
+  useEffect(() => {
+    latest.current = onOver;
+  });
+  useEffect(() => {
+    const timer = setTimeout(() => latest.current(), SPLASH_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, []);
+}
+
+/**
+ * What the splash draws: the brand, the slogan and a spinner on the dark background. It is the
+ * first thing the app paints, before the rest of the app has loaded, so it uses nothing of the
+ * theme (which brings the Material toolkit along): its texts set their own face, size and colour.
+ * Until `textsShown` the texts keep their place but stay invisible, as a browser keeps a text
+ * whose web font is still loading: no text ever shows in a fallback face.
+ */
+export function SplashScreen({ textsShown = true }: { textsShown?: boolean }) {
+  const hidden = textsShown ? undefined : styles.hidden;
+  return (
+    <View style={styles.background}>
+      <SafeAreaView style={styles.safeArea}>
+        {/* Inner box so the indicator's offset counts from the safe area, not the screen edge. */}
+        <View style={styles.safeArea}>
+          <View style={styles.column}>
+            <View style={[styles.imageBox, styles.pencilBox]}>
+              <Image
+                source={require('../../../../../assets/images/quenvar_lapiz.png')}
+                style={styles.image}
+                resizeMode="contain"
+              />
+            </View>
+            <View style={[styles.imageBox, styles.wordMarkBox]}>
+              <Image
+                source={require('../../../../../assets/images/quenvar_text.png')}
+                style={styles.image}
+                resizeMode="contain"
+                accessibilityLabel="Quenvar"
+              />
+            </View>
+            <Text style={[sloganStyle, hidden]}>Especialistas en los grupos</Text>
+            <Text style={[groupsStyle, hidden]}>C y D</Text>
+          </View>
+          <View style={styles.indicator}>
+            <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="Cargando" />
+          </View>
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+/** The splash's texts: white bold Poppins, spaced as the theme's body text. */
+function splashText(fontSize: number, lineHeight: number): TextStyle {
+  return inPoppins({
+    color: '#FFFFFF',
+    fontSize,
+    fontWeight: 'bold',
+    lineHeight,
+    letterSpacing: 0.25,
+    textAlign: 'center',
+  });
+}
+
+const sloganStyle = splashText(20, 30);
+const groupsStyle = splashText(30, 45);
+
+const styles = StyleSheet.create({
+  background: { flex: 1, backgroundColor: argbToCss(AppColors.splashBackground) },
+  safeArea: { flex: 1 },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Boxes of a fixed height across the page less 40 a side; the images scale down into them.
+  imageBox: { alignSelf: 'stretch', marginHorizontal: 40 },
+  pencilBox: { height: 180 },
+  wordMarkBox: { height: 80 },
+  image: { width: '100%', height: '100%' },
+  indicator: { position: 'absolute', left: 0, right: 0, bottom: 80, alignItems: 'center' },
+  hidden: { opacity: 0 },
+});

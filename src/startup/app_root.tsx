@@ -1,0 +1,109 @@
+import { loadAsync } from 'expo-font';
+import {
+  createElement,
+  useCallback,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { startPath } from '../core/navigation/start_path';
+import { Routes, type RouteName } from '../core/navigation/routes';
+import { PoppinsFace, poppinsSources } from '../core/styles/fonts';
+import { AppFrame } from '../core/widgets/app_frame';
+import { SplashScreen, useSplashTimer } from '../features/auth/presentation/pages/splash_screen';
+import { startWindowMetrics } from './window_metrics';
+
+/** What the root runs once the app has loaded: `MyApp`, told where to open. */
+export type AppComponent = ComponentType<{ initialRoute?: RouteName }>;
+
+type Startup = {
+  /** Whether the app opens at the splash (the address "/"), which this file then paints. */
+  readonly splashFirst: boolean;
+  readonly splashFaceReady: boolean;
+  readonly splashOver: boolean;
+  readonly app: AppComponent | undefined;
+};
+
+/**
+ * The start of the app, in the first file the platform loads: it paints the splash at once,
+ * while the rest of the app arrives, and hands over to the app at the splash's second. The app
+ * then opens on the page the splash leads to. Any other address waits for the app and opens
+ * as the app's routes read it.
+ */
+export class StartupRoot {
+  private current: Startup;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(openingPath: string, splashFace: Promise<unknown>) {
+    this.current = {
+      splashFirst: openingPath === Routes.splash,
+      splashFaceReady: false,
+      splashOver: false,
+      app: undefined,
+    };
+    // A face that cannot load must not keep the texts away: they then show in another.
+    void splashFace.then(
+      () => this.update({ splashFaceReady: true }),
+      () => this.update({ splashFaceReady: true }),
+    );
+  }
+
+  get state(): Startup {
+    return this.current;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** The app has loaded (its fonts too): it shows now, or once the splash's second is over. */
+  runApp(app: AppComponent): void {
+    this.update({ app });
+  }
+
+  splashIsOver(): void {
+    this.update({ splashOver: true });
+  }
+
+  private update(change: Partial<Startup>): void {
+    this.current = { ...this.current, ...change };
+    for (const listener of this.listeners) listener();
+  }
+}
+
+/** Draws what the start-up has reached: nothing, the splash, or the app. */
+export function StartupView({ startup }: { startup: StartupRoot }) {
+  const state = useSyncExternalStore(startup.subscribe, () => startup.state);
+  const over = useCallback(() => startup.splashIsOver(), [startup]);
+  if (!state.splashFirst) return state.app ? createElement(state.app) : null;
+  if (state.app && state.splashOver) {
+    return createElement(state.app, { initialRoute: Routes.signIn });
+  }
+  return <StartupSplash onOver={over} textsShown={state.splashFaceReady} />;
+}
+
+function StartupSplash({ onOver, textsShown }: { onOver: () => void; textsShown: boolean }) {
+  useSplashTimer(onOver);
+  const [metrics] = useState(startWindowMetrics);
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AppFrame>
+        <SplashScreen textsShown={textsShown} />
+      </AppFrame>
+    </SafeAreaProvider>
+  );
+}
+
+// Asked for at once, so the face loads while the page's script is still being read.
+const splashFace = loadAsync({ [PoppinsFace.bold]: poppinsSources[PoppinsFace.bold] });
+
+/** The process's one start-up. */
+export const startup = new StartupRoot(startPath(), splashFace);
+
+/** The component the platform runs. */
+export function AppRoot() {
+  return <StartupView startup={startup} />;
+}
