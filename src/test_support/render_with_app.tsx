@@ -1,4 +1,9 @@
-import { useNavigationState, type NavigationState } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  NavigationIndependentTree,
+  useNavigationState,
+  type NavigationState,
+} from '@react-navigation/native';
 import { act, render, type RenderResult } from '@testing-library/react-native';
 import { useEffect, type ReactElement } from 'react';
 
@@ -76,7 +81,14 @@ export function renderWithApp(
   ui: ReactElement,
   { holders = [] }: { holders?: readonly HolderEntry[] } = {},
 ): RenderResult {
-  return renderRoot(() => ui, { holders });
+  // A page that brings its own navigation container runs in a tree of its own under the root.
+  const page =
+    ui.type === NavigationContainer ? (
+      <NavigationIndependentTree>{ui}</NavigationIndependentTree>
+    ) : (
+      ui
+    );
+  return renderRoot(() => page, { holders });
 }
 
 /** Like `renderWithApp`: the app's own navigator is around the page, so it can replace routes. */
