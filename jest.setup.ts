@@ -11,12 +11,6 @@ jest.mock('react-native-google-mobile-ads', () =>
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
-// The font package's hook starts at "not loaded" even for fonts that are: expo-font's own hook
-// reports the fonts loaded below at once, as a started app finds them.
-jest.mock('@expo-google-fonts/poppins', () => ({
-  ...jest.requireActual('@expo-google-fonts/poppins'),
-  useFonts: require('expo-font').useFonts,
-}));
 // The window's size and insets, which a phone's native side gives at start: a 390 × 844 window.
 jest.mock('react-native-safe-area-context', () => ({
   ...jest.requireActual('react-native-safe-area-context'),
