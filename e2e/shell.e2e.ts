@@ -10,6 +10,8 @@ test('the splash shows the slogan, then the address becomes /sigInPage', async (
 });
 
 test('the splash is set in Poppins on the dark blue background', async ({ page }) => {
+  // The page's clock stands still, so the splash stays for as long as the checks take.
+  await page.clock.install();
   await page.goto('/');
   const slogan = page.getByText('Especialistas en los grupos');
   await expect(slogan).toBeVisible();
@@ -27,6 +29,7 @@ test('the splash is set in Poppins on the dark blue background', async ({ page }
     return '';
   });
   expect(background).toBe('rgb(18, 29, 50)');
+  await expect(page).toHaveURL(/:[0-9]+\/$/);
 });
 
 for (const path of ['/nothing', '/SigInPage', '/sigInPage/', '/mainPagex']) {
