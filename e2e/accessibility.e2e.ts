@@ -55,6 +55,8 @@ test('the sign-in page', async ({ page }) => {
 });
 
 test('each tab and both dialogs', async ({ page }) => {
+  // Six full axe runs: on a busy machine they take longer than one test's default 30 s.
+  test.slow();
   await signInAs(page, demoStudents.lucia);
   await expect(page.getByTestId('alumn-record').getByText(demoStudents.lucia.code)).toBeVisible();
   // The welcome bar keeps the school's white-on-green notice colours, which fall short of the

@@ -1,18 +1,33 @@
+import type { Page } from '@playwright/test';
+
 import { expect, test } from './fixtures';
 
-test('the splash shows the slogan, then the address becomes /sigInPage', async ({ page }) => {
-  await page.goto('/');
+/**
+ * Opens "/" with the page's clock stopped: the splash's second starts as it mounts, while the
+ * rest of the app still loads, so on a busy machine it could be over before a check runs.
+ */
+async function openSplashWithClockStopped(page: Page) {
+  await page.clock.install({ time: new Date('2026-03-02T08:00:00') });
+  // Later than the install, which the clock may have run past already; no page has timers yet.
+  await page.clock.pauseAt(new Date('2026-03-02T08:01:00'));
+  await page.goto('/', { waitUntil: 'commit' });
+}
+
+test('the splash shows the slogan, then after its second the address becomes /sigInPage', async ({
+  page,
+}) => {
+  await openSplashWithClockStopped(page);
   await expect(page.getByText('Especialistas en los grupos')).toBeVisible();
   await expect(page.getByText('C y D', { exact: true })).toBeVisible();
+  await expect(page).toHaveURL(/:[0-9]+\/$/);
+  await page.clock.runFor(1000);
   await expect(page).toHaveURL(/\/sigInPage$/);
   await expect(page.getByText('Bienvenido', { exact: true })).toBeVisible();
   await expect(page.getByText('Especialistas en los grupos')).toHaveCount(0);
 });
 
 test('the splash is set in Poppins on the dark blue background', async ({ page }) => {
-  // The page's clock stands still, so the splash stays for as long as the checks take.
-  await page.clock.install();
-  await page.goto('/');
+  await openSplashWithClockStopped(page);
   const slogan = page.getByText('Especialistas en los grupos');
   await expect(slogan).toBeVisible();
   // The splash paints at once; its texts show once their face has loaded.
