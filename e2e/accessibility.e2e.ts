@@ -55,7 +55,7 @@ test('the sign-in page', async ({ page }) => {
 });
 
 test('each tab and both dialogs', async ({ page }) => {
-  // Six full axe runs: on a busy machine they take longer than one test's default 30 s.
+  // Five full axe runs: on a busy machine they take longer than one test's default 30 s.
   test.slow();
   await signInAs(page, demoStudents.lucia);
   await expect(page.getByTestId('alumn-record').getByText(demoStudents.lucia.code)).toBeVisible();
