@@ -50,6 +50,7 @@ class TcpSocketsFake {
   crashes: string[] = [];
   /** The options of every `connect` call, in order. */
   readonly connectOptions: ConnectOptions[] = [];
+  private generation = 0;
 
   /** Every TCP connection made since the last `reset()`. */
   get connections(): readonly net.Socket[] {
@@ -62,6 +63,9 @@ class TcpSocketsFake {
   }
 
   reset(platform: NativePlatform): void {
+    // Events of the last test's sockets still on their way are dropped: after the last test
+    // they would reach an emitter jest has already torn down.
+    this.generation += 1;
     for (const s of this.made) s.tcp.destroy();
     this.made.length = 0;
     this.clients.clear();
@@ -75,7 +79,10 @@ class TcpSocketsFake {
   }
 
   private send(name: string, body: Record<string, unknown>): void {
-    setImmediate(() => DeviceEventEmitter.emit(name, body));
+    const generation = this.generation;
+    setImmediate(() => {
+      if (generation === this.generation) DeviceEventEmitter.emit(name, body);
+    });
   }
 
   private sendError(id: number, message: string): void {

@@ -78,6 +78,8 @@ afterEach(async () => {
   server = undefined;
 });
 
+afterAll(() => native.reset('android'));
+
 function send(port: number): Promise<HttpResponse> {
   const client = createHttpClient();
   return client
