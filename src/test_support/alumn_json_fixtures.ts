@@ -7,6 +7,22 @@ export const alumnJson = {
   apeMaterno: 'Quispe',
 };
 
+/** The members of an exam report row, in the service's order. */
+export const GRADE_REPORT_MEMBERS = [
+  'fecha',
+  'nombre',
+  'salon',
+  'rptaCorrecta',
+  'rptaAlumno',
+  'buenas',
+  'blancas',
+  'erradas',
+  'nulas',
+  'puntaje',
+  'vigesimal',
+  'detalle',
+] as const;
+
 export function gradeRowJson(nombre: string): Record<string, unknown> {
   return {
     fecha: '2023-05-03',

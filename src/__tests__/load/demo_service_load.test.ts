@@ -15,6 +15,7 @@ import type { GradeReportEntity } from '../../features/alumn/domain/entities/gra
 import { AuthRemoteDatasourceImpl } from '../../features/auth/data/datasources/auth_remote_datasource';
 import { AuthRepositoryImpl } from '../../features/auth/data/repositories/auth_repository_impl';
 import { UserEntity } from '../../features/auth/domain/entities/user_entity';
+import { GRADE_REPORT_MEMBERS } from '../../test_support/alumn_json_fixtures';
 import { FakeNetworkInfo } from '../../test_support/fake_network_info';
 import {
   figureTable,
@@ -153,20 +154,7 @@ function sameAlumn(entity: AlumnEntity | undefined, student: DemoStudent): boole
   );
 }
 
-const GRADE_FIELDS = [
-  'fecha',
-  'nombre',
-  'salon',
-  'rptaCorrecta',
-  'rptaAlumno',
-  'buenas',
-  'blancas',
-  'erradas',
-  'nulas',
-  'puntaje',
-  'vigesimal',
-  'detalle',
-] as const;
+const GRADE_FIELDS = GRADE_REPORT_MEMBERS;
 const ATTENDANCE_FIELDS = ['fecha', 'horaIngresoM', 'horaIngresoT'] as const;
 
 /** The rows of THAT student, last row of the service's array first. */

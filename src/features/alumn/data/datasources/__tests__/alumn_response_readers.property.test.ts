@@ -6,6 +6,7 @@ import { readAlumn, readAssistanceReports, readGradeReports } from '../alumn_res
 import {
   alumnJson,
   attendanceRowJson,
+  GRADE_REPORT_MEMBERS,
   gradeRowJson,
 } from '../../../../../test_support/alumn_json_fixtures';
 
@@ -39,20 +40,7 @@ const textsOf = (keys: readonly string[]) =>
   fc.record(Object.fromEntries(keys.map((key) => [key, text])) as Record<string, typeof text>);
 
 const alumnKeys = ['codigo', 'nombres', 'apePaterno', 'apeMaterno'];
-const gradeKeys = [
-  'fecha',
-  'nombre',
-  'salon',
-  'rptaCorrecta',
-  'rptaAlumno',
-  'buenas',
-  'blancas',
-  'erradas',
-  'nulas',
-  'puntaje',
-  'vigesimal',
-  'detalle',
-];
+const gradeKeys = GRADE_REPORT_MEMBERS;
 // "motivoSalida" must be a text too, but the day keeps only the first three.
 const attendanceKeys = ['fecha', 'horaIngresoM', 'horaIngresoT'];
 
