@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import { holderEntry, StateHolderScope } from '../core/bloc/state_holder_scope';
 import { Routes } from '../core/navigation/routes';
@@ -14,9 +15,11 @@ const authHolder = holderEntry(
 
 function renderApp(initialRoute?: typeof Routes.signIn) {
   render(
-    <StateHolderScope holders={[authHolder]}>
-      <DaskelQuenvar initialRoute={initialRoute} />
-    </StateHolderScope>,
+    <StrictMode>
+      <StateHolderScope holders={[authHolder]}>
+        <DaskelQuenvar initialRoute={initialRoute} />
+      </StateHolderScope>
+    </StrictMode>,
   );
   return act(async () => undefined);
 }

@@ -5,7 +5,7 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { act, render, type RenderResult } from '@testing-library/react-native';
-import { useEffect, type ReactElement } from 'react';
+import { StrictMode, useEffect, useRef, type ReactElement } from 'react';
 
 import { DaskelQuenvar } from '../app';
 import { StateHolderScope, type HolderEntry } from '../core/bloc/state_holder_scope';
@@ -24,7 +24,8 @@ type AppOptions = {
 
 /**
  * Renders the app's real root, `DaskelQuenvar` (its theme, message bars, dialog host, navigator
- * and routes), under a root scope holding `holders`, as `MyApp` does with the app's AuthBloc.
+ * and routes), under a root scope holding `holders`, as `MyApp` does with the app's AuthBloc,
+ * and under StrictMode, as the app runs.
  * The first page is `firstPage` instead of the splash; every later move goes through the app's
  * own route generator.
  */
@@ -52,16 +53,18 @@ function renderRoot(firstPage: () => ReactElement, options: AppOptions): RenderR
   const openedWith = linking.getInitialURL;
   linking.getInitialURL = () => null;
   return render(
-    <Restore
-      restore={() => {
-        spy.mockRestore();
-        linking.getInitialURL = openedWith;
-      }}
-    >
-      <StateHolderScope holders={options.holders ?? []}>
-        <DaskelQuenvar />
-      </StateHolderScope>
-    </Restore>,
+    <StrictMode>
+      <Restore
+        restore={() => {
+          spy.mockRestore();
+          linking.getInitialURL = openedWith;
+        }}
+      >
+        <StateHolderScope holders={options.holders ?? []}>
+          <DaskelQuenvar />
+        </StateHolderScope>
+      </Restore>
+    </StrictMode>,
   );
 }
 
@@ -72,7 +75,17 @@ function NavigationProbe({ record }: { record: (state: NavigationState) => void 
 }
 
 function Restore({ restore, children }: { restore: () => void; children: ReactElement }) {
-  useEffect(() => restore, [restore]);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      // StrictMode's remount in development is no end of the tree.
+      queueMicrotask(() => {
+        if (!mounted.current) restore();
+      });
+    };
+  }, [restore]);
   return children;
 }
 
