@@ -50,6 +50,7 @@ export default {
     'src/features/alumn/presentation/bloc/*.ts',
     'src/features/alumn/presentation/widgets/grade_info_logic.ts',
     'src/features/alumn/presentation/pages/attendance_calendar_logic.ts',
+    'src/core/utils/es_pe_date_names.ts',
     'src/features/auth/presentation/pages/upper_case_text_formatter.ts',
   ],
   // Babel strips the types; no type check of the mutated files.

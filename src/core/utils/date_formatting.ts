@@ -2,11 +2,7 @@
 // pull every calendar variant (agenda, timeline, lodash, moment) into the bundle.
 import LocaleConfig from 'xdate';
 
-import {
-  buildEsPeLocale,
-  ES_PE,
-  type CalendarLocale,
-} from '../../features/alumn/presentation/pages/attendance_calendar_logic';
+import { buildEsPeLocale, ES_PE, type CalendarLocale } from './es_pe_date_names';
 
 /**
  * Registers the date names the app formats with, the es-PE month and weekday names, for the

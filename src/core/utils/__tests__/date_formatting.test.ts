@@ -1,9 +1,6 @@
 import LocaleConfig from 'xdate';
 
-import {
-  buildEsPeLocale,
-  ES_PE,
-} from '../../../features/alumn/presentation/pages/attendance_calendar_logic';
+import { buildEsPeLocale, ES_PE } from '../es_pe_date_names';
 import { initializeDateFormatting, lazyLocale } from '../date_formatting';
 
 describe('initializeDateFormatting', () => {

@@ -15,14 +15,9 @@ import Calendar from 'react-native-calendars/src/calendar';
 import { IconButton } from 'react-native-paper';
 
 import { CustomTheme } from '../../../../core/styles/theme';
+import { buildEsPeLocale, formatMonthHeader } from '../../../../core/utils/es_pe_date_names';
 import { AppText } from '../../../../core/widgets/app_text';
-import {
-  buildEsPeLocale,
-  formatIsoDate,
-  formatMonthHeader,
-  type AttendanceRange,
-  type RowsByDay,
-} from './attendance_calendar_logic';
+import { formatIsoDate, type AttendanceRange, type RowsByDay } from './attendance_calendar_logic';
 import {
   AttendanceDayCell,
   AttendanceDayProvider,

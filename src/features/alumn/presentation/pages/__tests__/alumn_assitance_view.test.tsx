@@ -31,7 +31,7 @@ import {
   UNAVAILABLE_TEXT,
 } from '../alumn_assitance_view';
 import { CALENDAR_TEST_ID } from '../attendance_calendar';
-import { buildEsPeLocale } from '../attendance_calendar_logic';
+import { buildEsPeLocale } from '../../../../../core/utils/es_pe_date_names';
 import { TODAY_CIRCLE, TODAY_TEXT } from '../attendance_day_cell';
 
 // The banner views ask for the platform's ad unit: Android has one, iOS's is empty (no banner).
