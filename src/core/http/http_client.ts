@@ -19,7 +19,7 @@
  */
 import TcpSocket from 'react-native-tcp-socket';
 
-import { encodeUtf8 } from './charset';
+import { encodeUtf8 } from './codecs';
 import { encodeRequest } from './http_request_encoder';
 import { HttpResponseParser, type ParseOutcome } from './http_response_parser';
 import { HttpError, type HttpClient, type HttpRequest, type HttpResponse } from './http_types';

@@ -1,9 +1,18 @@
+import {
+  compareDates,
+  formatClock,
+  formatIsoDate,
+  readCalendarDate,
+  readDateOnly,
+  readTimeOnly,
+  splitDateTime,
+  type CalendarDate,
+  type ClockTime,
+} from '../../../../core/utils/iso_dates';
+
 /**
- * UI-free logic of the attendance calendar: reading the records' dates and arrival times,
- * the selectable range, the colour mark of each day and the picked day's report.
- *
- * Dates and times are read field by field and never go through `Date` in a local time zone,
- * so neither the device's zone nor a zone suffix in the data can move a day or a clock time.
+ * UI-free model of the attendance calendar: the records' days and arrival times, the selectable
+ * range, the colour mark of each day and the picked day's report.
  */
 
 // Local stand-ins for the theme's `colorSucces` and red accent, plus the calendar's light green.
@@ -18,19 +27,6 @@ export interface AttendanceRecordFields {
   readonly fecha: string;
   readonly horaIngresoM: string;
   readonly horaIngresoT: string;
-}
-
-export interface CalendarDate {
-  readonly year: number;
-  /** 1 to 12. */
-  readonly month: number;
-  readonly day: number;
-}
-
-export interface ClockTime {
-  readonly hour: number;
-  readonly minute: number;
-  readonly second: number;
 }
 
 export type ArrivalReading =
@@ -60,64 +56,6 @@ export interface AttendanceRange {
   /** `first` and `last` as "YYYY-MM-DD", for the calendar's minDate and maxDate. */
   readonly minDate: string;
   readonly maxDate: string;
-}
-
-const DATE = /^([0-9]{4})-([0-9]{2})-([0-9]{2})$/;
-// hh:mm, optional :ss and fraction ('.' or ','), optional zone (Z, ±hh, ±hhmm, ±hh:mm).
-const TIME =
-  /^([0-9]{2}):([0-9]{2})(?::([0-9]{2})(?:[.,][0-9]+)?)?(?:[zZ]|[+-]([0-9]{2})(?::?([0-9]{2}))?)?$/;
-
-function isLeapYear(year: number): boolean {
-  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-}
-
-export function daysInMonth(year: number, month: number): number {
-  if (month === 2) return isLeapYear(year) ? 29 : 28;
-  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
-}
-
-function readDateOnly(text: string): CalendarDate | undefined {
-  const m = DATE.exec(text);
-  if (m === null) return undefined;
-  const year = Number(m[1]);
-  const month = Number(m[2]);
-  const day = Number(m[3]);
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
-  return { year, month, day };
-}
-
-function readTimeOnly(text: string): ClockTime | undefined {
-  const m = TIME.exec(text);
-  if (m === null) return undefined;
-  const hour = Number(m[1]);
-  const minute = Number(m[2]);
-  const second = m[3] === undefined ? 0 : Number(m[3]);
-  if (hour > 23 || minute > 59 || second > 59) return undefined;
-  // The zone is checked for sense but never applied: the clock time shown is the one written.
-  if (m[4] !== undefined && Number(m[4]) > 23) return undefined;
-  if (m[5] !== undefined && Number(m[5]) > 59) return undefined;
-  return { hour, minute, second };
-}
-
-// Splits "date<sep>time" where a ' ', 'T' or 't' follows the date's ten characters.
-function splitDateTime(text: string): { date: string; time: string | undefined } {
-  const sep = text.charAt(10);
-  if (sep === ' ' || sep === 'T' || sep === 't') {
-    return { date: text.slice(0, 10), time: text.slice(11) };
-  }
-  return { date: text, time: undefined };
-}
-
-/**
- * Reads "YYYY-MM-DD" as a calendar date, validated (month, day within the month, leap years).
- * A date-time joined by 'T' is accepted too and gives its date part, provided its time is valid.
- */
-export function readCalendarDate(text: string): CalendarDate | undefined {
-  const sep = text.charAt(10);
-  if (sep === 'T' || sep === 't') {
-    return readTimeOnly(text.slice(11)) === undefined ? undefined : readDateOnly(text.slice(0, 10));
-  }
-  return readDateOnly(text);
 }
 
 /** The record's day: the part of `fecha` before its first space, read as a calendar date. */
@@ -162,10 +100,6 @@ export function deriveAttendanceRows(
 
 function presentTime(reading: ArrivalReading): ClockTime | undefined {
   return reading.kind === 'present' ? reading.time : undefined;
-}
-
-export function compareDates(a: CalendarDate, b: CalendarDate): number {
-  return a.year - b.year || a.month - b.month || a.day - b.day;
 }
 
 /**
@@ -226,20 +160,6 @@ export const MARK_COLORS: Readonly<Record<DayMark, { upper: string; lower: strin
   morningOnly: { upper: PRESENT_CELL_COLOR, lower: ABSENT_COLOR },
   afternoonOnly: { upper: ABSENT_COLOR, lower: PRESENT_CELL_COLOR },
 };
-
-function pad(n: number, width: number): string {
-  return String(n).padStart(width, '0');
-}
-
-/** "2023-05-10": four-digit year, two-digit month and day. */
-export function formatIsoDate(date: CalendarDate): string {
-  return `${pad(date.year, 4)}-${pad(date.month, 2)}-${pad(date.day, 2)}`;
-}
-
-/** "07:45:12" on the 24-hour clock. */
-export function formatClock(time: ClockTime): string {
-  return `${pad(time.hour, 2)}:${pad(time.minute, 2)}:${pad(time.second, 2)}`;
-}
 
 export function arrivalText(arrival: ClockTime | undefined): string {
   return arrival === undefined ? ABSENT_TEXT : formatClock(arrival);

@@ -1,3 +1,9 @@
+import {
+  formatClock,
+  formatIsoDate,
+  readCalendarDate,
+  type CalendarDate,
+} from '../../../../../core/utils/iso_dates';
 import { AssistanceReportEntity } from '../../../domain/entities/assistance_report_entity';
 import {
   ABSENT_COLOR,
@@ -8,17 +14,13 @@ import {
   arrivalText,
   attendanceRange,
   deriveAttendanceRows,
-  formatClock,
-  formatIsoDate,
   indexRowsByDay,
   initialMonth,
   markForDay,
   pickDay,
   readArrival,
-  readCalendarDate,
   readRecordDay,
   type AttendanceRecordFields,
-  type CalendarDate,
 } from '../attendance_calendar_logic';
 
 const may = (day: number): CalendarDate => ({ year: 2023, month: 5, day });
