@@ -6,6 +6,8 @@ import { readFile, stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
+import { DEFAULT_SERVICE_PORT } from '../src/core/utils/service_port';
+
 const contentTypes: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -23,7 +25,7 @@ const contentTypes: Readonly<Record<string, string>> = {
 
 /** What the page may reach: the settings the web build was made with (app.config.ts). */
 export interface PageOrigins {
-  /** The school service's host; the app calls it on port 5050. */
+  /** The school service's host; the app calls it on the service's default port. */
   readonly serviceHost: string;
   /** The student photo's host, over HTTPS. */
   readonly photoHost: string;
@@ -54,8 +56,8 @@ const COMMON_HEADERS = {
  */
 export function contentSecurityPolicy(origins: PageOrigins, html: string): string {
   const service = origins.serviceHost.includes(':')
-    ? `http://[${origins.serviceHost}]:5050`
-    : `http://${origins.serviceHost}:5050`;
+    ? `http://[${origins.serviceHost}]:${DEFAULT_SERVICE_PORT}`
+    : `http://${origins.serviceHost}:${DEFAULT_SERVICE_PORT}`;
   return [
     "default-src 'none'",
     ['script-src', "'self'", ...inlineHashes(html, 'script')].join(' '),

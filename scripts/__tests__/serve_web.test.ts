@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { contentSecurityPolicy, createStaticServer, pageOriginsFrom } from '../serve_web';
+import { DEFAULT_SERVICE_PORT } from '../../src/core/utils/service_port';
 
 const parent = mkdtempSync(join(tmpdir(), 'serve-web-'));
 const root = join(parent, 'dist');
@@ -101,7 +102,7 @@ describe('the web build server’s headers', () => {
       'style-src-attr': "'none'",
       'img-src': "'self' https://fotos.example",
       'font-src': "'self'",
-      'connect-src': "'self' http://127.0.0.1:5050",
+      'connect-src': `'self' http://127.0.0.1:${DEFAULT_SERVICE_PORT}`,
       'base-uri': "'none'",
       'form-action': "'none'",
       'frame-ancestors': "'none'",
@@ -118,15 +119,15 @@ describe('the web build server’s headers', () => {
   });
 
   it.each([
-    [{}, "'self' http://127.0.0.1:5050", 'https://fotos.quenvar.edu.pe'],
+    [{}, `'self' http://127.0.0.1:${DEFAULT_SERVICE_PORT}`, 'https://fotos.quenvar.edu.pe'],
     [
       { EXPO_PUBLIC_SERVICE_HOST: '192.168.1.5', EXPO_PUBLIC_PHOTO_HOST: 'img.example' },
-      "'self' http://192.168.1.5:5050",
+      `'self' http://192.168.1.5:${DEFAULT_SERVICE_PORT}`,
       'https://img.example',
     ],
     [
       { EXPO_PUBLIC_SERVICE_HOST: '::1' },
-      "'self' http://[::1]:5050",
+      `'self' http://[::1]:${DEFAULT_SERVICE_PORT}`,
       'https://fotos.quenvar.edu.pe',
     ],
   ])('follows the build settings %j', (env, connect, photo) => {

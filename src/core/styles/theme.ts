@@ -4,7 +4,7 @@ import { configureFonts, type MD3Theme } from 'react-native-paper';
 import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
 import { borderM, borderS } from '../utils/constants';
-import { AppColors, argbToCss } from './colors';
+import { AppColors } from './colors';
 import { inPoppins } from './fonts';
 
 export type TextRole =
@@ -24,9 +24,9 @@ export type TextRole =
   | 'labelMedium'
   | 'labelSmall';
 
-type RoleOverride = { fontSize?: number; fontWeight?: TextStyle['fontWeight']; color?: number };
+type RoleOverride = { fontSize?: number; fontWeight?: TextStyle['fontWeight']; color?: string };
 
-const primary = argbToCss(AppColors.primary);
+const primary = AppColors.primary;
 const white = AppColors.white;
 
 // Sizes, weights and colours that differ from the toolkit's defaults; an absent entry keeps them.
@@ -78,7 +78,7 @@ function buildMainTheme(): AppTheme {
     fonts[role] = { ...sized, fontFamily: poppins.fontFamily as string, fontWeight: 'normal' };
     textRoles[role] = {
       ...poppins,
-      ...(override.color !== undefined ? { color: argbToCss(override.color) } : {}),
+      ...(override.color !== undefined ? { color: override.color } : {}),
     };
   }
   const configured = configureFonts({ config: fonts, isV3: true });
@@ -93,13 +93,13 @@ function buildMainTheme(): AppTheme {
       // Paper draws a focused outline 2 wide; the app's is 1 in every state.
       outlineStyle: { ...borderM, borderWidth: 1 },
       activeOutlineColor: primary,
-      errorActiveOutlineColor: argbToCss(AppColors.redAccent),
-      placeholderTextColor: argbToCss(AppColors.hint),
-      selectionColor: argbToCss(AppColors.cursor),
+      errorActiveOutlineColor: AppColors.redAccent,
+      placeholderTextColor: AppColors.hint,
+      selectionColor: AppColors.cursor,
       textStyle: inPoppins({ fontSize: 15 }),
     }),
     button: Object.freeze({ style: { ...borderS, backgroundColor: primary, borderWidth: 0 } }),
-    dividerColor: argbToCss(AppColors.neutralGrey),
+    dividerColor: AppColors.neutralGrey,
   });
 }
 

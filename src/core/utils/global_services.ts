@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { settings } from './settings';
+import { DEFAULT_SERVICE_PORT } from './service_port';
 
 /** What all requests to the school's service share. One instance per process. */
 export class GlobalServices {
@@ -23,7 +24,7 @@ export class GlobalServices {
   /** Host and port are fixed in the app; tests point a subclass at a loopback server. */
   protected constructor(
     readonly host: string = settings.serviceHost,
-    readonly port: number = 5050,
+    readonly port: number = DEFAULT_SERVICE_PORT,
   ) {}
 
   /** Ends with "/", so an endpoint name follows directly. */

@@ -9,16 +9,17 @@ import {
   type CalendarDate,
   type ClockTime,
 } from '../../../../core/utils/iso_dates';
+import { AppColors } from '../../../../core/styles/colors';
+import { colorSucces } from '../../../../core/utils/constants';
 
 /**
  * UI-free model of the attendance calendar: the records' days and arrival times, the selectable
  * range, the colour mark of each day and the picked day's report.
  */
 
-// Local stand-ins for the theme's `colorSucces` and red accent, plus the calendar's light green.
-export const PRESENT_TEXT_COLOR = '#66BB6A';
-export const ABSENT_COLOR = '#FF5252';
-export const PRESENT_CELL_COLOR = '#8BC34A';
+export const PRESENT_TEXT_COLOR = colorSucces;
+export const ABSENT_COLOR = AppColors.redAccent;
+export const PRESENT_CELL_COLOR = AppColors.presentCell;
 
 export const ABSENT_TEXT = 'No asistió';
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 import type { DayState } from 'react-native-calendars/src/types';
 
-import { argbToCss, AppColors } from '../../../../core/styles/colors';
+import { AppColors } from '../../../../core/styles/colors';
 import { CustomTheme } from '../../../../core/styles/theme';
 import { AppText } from '../../../../core/widgets/app_text';
 import { MARK_COLORS, markOf, type DayMark, type RowsByDay } from './attendance_calendar_logic';
@@ -151,12 +151,11 @@ const MARK_INSET = 5;
 const MARK_RADIUS = 8;
 const TODAY_DIAMETER = 36;
 
-export const TODAY_CIRCLE = argbToCss(0xff9fa8da);
-export const TODAY_TEXT = argbToCss(0xfffafafa);
-export const MARKED_TEXT = argbToCss(AppColors.white);
-export const DISABLED_TEXT = '#BDBDBD';
-// Greyed, yet with a readable contrast: these days can still be picked.
-export const NEIGHBOUR_TEXT = '#6E6E6E';
+export const TODAY_CIRCLE = AppColors.todayCircle;
+export const TODAY_TEXT = AppColors.todayText;
+export const MARKED_TEXT = AppColors.white;
+export const DISABLED_TEXT = AppColors.disabledText;
+export const NEIGHBOUR_TEXT = AppColors.neighbourText;
 const PLAIN_TEXT = CustomTheme.mainTheme.colors.onSurface;
 
 const styles = StyleSheet.create({

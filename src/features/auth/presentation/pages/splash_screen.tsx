@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppColors, argbToCss } from '../../../../core/styles/colors';
+import { AppColors } from '../../../../core/styles/colors';
 import { inPoppins } from '../../../../core/styles/fonts';
 
 export const SPLASH_DURATION_MS = 1000;
@@ -53,7 +53,7 @@ export function SplashScreen({ textsShown = true }: { textsShown?: boolean }) {
             <Text style={[groupsStyle, hidden]}>C y D</Text>
           </View>
           <View style={styles.indicator}>
-            <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="Cargando" />
+            <ActivityIndicator size="large" color={AppColors.white} accessibilityLabel="Cargando" />
           </View>
         </View>
       </SafeAreaView>
@@ -64,7 +64,7 @@ export function SplashScreen({ textsShown = true }: { textsShown?: boolean }) {
 /** The splash's texts: white bold Poppins, spaced as the theme's body text. */
 function splashText(fontSize: number, lineHeight: number): TextStyle {
   return inPoppins({
-    color: '#FFFFFF',
+    color: AppColors.white,
     fontSize,
     fontWeight: 'bold',
     lineHeight,
@@ -77,7 +77,7 @@ const sloganStyle = splashText(20, 30);
 const groupsStyle = splashText(30, 45);
 
 const styles = StyleSheet.create({
-  background: { flex: 1, backgroundColor: argbToCss(AppColors.splashBackground) },
+  background: { flex: 1, backgroundColor: AppColors.splashBackground },
   safeArea: { flex: 1 },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // Boxes of a fixed height across the page less 40 a side; the images scale down into them.

@@ -5,7 +5,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { holderEntry } from '../../../../../core/bloc/state_holder_scope';
 import { NetworkFailure } from '../../../../../core/error/failures';
 import { Outcome } from '../../../../../core/error/outcome';
-import { AppColors, argbToCss } from '../../../../../core/styles/colors';
+import { AppColors } from '../../../../../core/styles/colors';
 import { PoppinsFace } from '../../../../../core/styles/fonts';
 import { CustomTheme } from '../../../../../core/styles/theme';
 import { colorSucces } from '../../../../../core/utils/constants';
@@ -94,9 +94,9 @@ const mayRecords = [
   record('2023-05-02 00:00:00', 'null', '2023-05-02 13:50:00'),
 ];
 
-const RED = argbToCss(AppColors.redAccent);
+const RED = AppColors.redAccent;
 const LIGHT_GREEN = '#8BC34A';
-const SUCCESS = argbToCss(colorSucces);
+const SUCCESS = colorSucces;
 const PRIMARY = CustomTheme.mainTheme.colors.primary;
 
 async function signedInAuthBloc(): Promise<AuthBloc> {
