@@ -10,7 +10,7 @@ export interface ListenAddress {
   readonly beyondLoopback: boolean;
 }
 
-export const DEFAULT_HOST = '127.0.0.1';
+const DEFAULT_HOST = '127.0.0.1';
 
 /** Demo credentials are public: the service may only be reachable from this machine. */
 function isLoopbackHost(host: string): boolean {

@@ -18,8 +18,8 @@ import { exportBare, exportOurs } from './web_bundle';
 import { DEFAULT_SERVICE_PORT } from '../../src/core/utils/service_port';
 
 /** The web build calls the service there; another port would measure failed requests. */
-export const SERVICE_HOST = '127.0.0.1';
-export const SERVICE_PORT = DEFAULT_SERVICE_PORT;
+const SERVICE_HOST = '127.0.0.1';
+const SERVICE_PORT = DEFAULT_SERVICE_PORT;
 export const SERVICE_URL = `http://${SERVICE_HOST}:${SERVICE_PORT}/quenvar_ws/`;
 
 const PORT_WAIT_MS = 120_000;

@@ -4,7 +4,7 @@ import { connect } from 'node:net';
 
 import { createDemoService, type DemoServiceOptions } from '../app';
 
-export interface Reply {
+interface Reply {
   readonly status: number;
   readonly headers: Readonly<Record<string, string | string[] | undefined>>;
   readonly text: string;

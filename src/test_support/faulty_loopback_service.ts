@@ -6,7 +6,7 @@ import net from 'node:net';
 import type { GlobalServices } from '../core/utils/global_services';
 import { LoopbackServices } from './loopback_service';
 
-export interface FaultyExchange {
+interface FaultyExchange {
   readonly socket: net.Socket;
   /** The endpoint name from the request path ("auth", "alumn", …); "" before any request. */
   readonly endpoint: string;

@@ -90,14 +90,6 @@ export function renderWithApp(
   return renderRoot(() => page, { holders });
 }
 
-/** Like `renderWithApp`: the app's own navigator is around the page, so it can replace routes. */
-export function renderWithNavigation(
-  ui: ReactElement,
-  options?: { holders?: readonly HolderEntry[] },
-): RenderResult {
-  return renderWithApp(ui, options);
-}
-
 /** The real app root opened at `route`, with the given holders above it. */
 export function renderApp(
   route: RouteName,

@@ -66,7 +66,7 @@ export class FakeAlumnRepository extends AlumnRepository {
 }
 
 /** Accepts every code and password, with a token of its own for each sign-in. */
-export class AcceptingAuthRepository extends AuthRepository {
+class AcceptingAuthRepository extends AuthRepository {
   private signIns = 0;
 
   signIn(code: string): Promise<Outcome<UserEntity | undefined>> {

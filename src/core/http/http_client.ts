@@ -24,9 +24,6 @@ import { encodeRequest } from './http_request_encoder';
 import { HttpResponseParser, type ParseOutcome } from './http_response_parser';
 import { HttpError, type HttpClient, type HttpRequest, type HttpResponse } from './http_types';
 
-export { HttpError } from './http_types';
-export type { HttpClient, HttpMethod, HttpRequest, HttpResponse } from './http_types';
-
 /**
  * How long a connection may take to open. A TCP connect that has not completed in 15 s has lost
  * its SYN and two of its retries (sent at 1 s and 3 s): on the phones' networks the service is

@@ -6,7 +6,7 @@
 import { encodeUtf8 } from './codecs';
 import { HttpError, type HttpMethod, type HttpRequest } from './http_types';
 
-export const DEFAULT_CONTENT_TYPE = 'text/plain; charset=utf-8';
+const DEFAULT_CONTENT_TYPE = 'text/plain; charset=utf-8';
 
 /** Headers the client writes itself; a request may not set them. */
 const MANAGED_HEADERS: ReadonlySet<string> = new Set([

@@ -1,7 +1,6 @@
 import type { TextStyle, ViewStyle } from 'react-native';
-import { configureFonts, type MD3Theme } from 'react-native-paper';
-// Not covered by Paper's import rewriting: a direct path keeps Paper's index off the start path.
-import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
+// `DefaultTheme` is Paper's Material 3 light theme under a name its import rewriting knows.
+import { configureFonts, DefaultTheme, type MD3Theme } from 'react-native-paper';
 
 import { borderM, borderS } from '../utils/constants';
 import { AppColors } from './colors';
@@ -61,7 +60,7 @@ export type AppTheme = MD3Theme & {
 };
 
 function buildMainTheme(): AppTheme {
-  const base = MD3LightTheme;
+  const base = DefaultTheme;
   const fonts = { ...base.fonts };
   const textRoles = {} as Record<TextRole, TextStyle>;
   for (const role of Object.keys(base.fonts).filter((key) => key !== 'default') as TextRole[]) {

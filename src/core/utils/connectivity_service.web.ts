@@ -2,8 +2,6 @@ import NetInfo from '@react-native-community/netinfo';
 
 import { type ConnectionKind, ConnectivityService } from './connectivity_service_base';
 
-export { type ConnectionKind, ConnectivityService } from './connectivity_service_base';
-
 /**
  * Browsers: desktop browsers report the type "other" while online, so only online versus
  * offline is trusted, as wifi versus none.

@@ -1,6 +1,6 @@
-// The calendar's locale table is xdate's; importing it from the calendar package's index would
-// pull every calendar variant (agenda, timeline, lodash, moment) into the bundle.
-import LocaleConfig from 'xdate';
+// The calendar's `LocaleConfig` is xdate's locale table; importing it from the calendar package's
+// index would pull every calendar variant (agenda, timeline, lodash, moment) into the bundle.
+import XDate from 'xdate';
 
 import { buildEsPeLocale, ES_PE, type CalendarLocale } from './es_pe_date_names';
 
@@ -10,8 +10,8 @@ import { buildEsPeLocale, ES_PE, type CalendarLocale } from './es_pe_date_names'
  * happens at the calendar's first read of a name, not at start-up.
  */
 export async function initializeDateFormatting(): Promise<void> {
-  LocaleConfig.locales[ES_PE] = lazyLocale(buildEsPeLocale);
-  LocaleConfig.defaultLocale = ES_PE;
+  XDate.locales[ES_PE] = lazyLocale(buildEsPeLocale);
+  XDate.defaultLocale = ES_PE;
 }
 
 /** A locale whose names are built by `build` at the first read of any of them. */

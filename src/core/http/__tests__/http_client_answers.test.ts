@@ -4,7 +4,8 @@
  * connection closed and the client's socket must be destroyed: the client closes on every path.
  */
 import { createdSockets, forgetCreatedSockets } from '../../../test_support/tcp_socket_node';
-import { createHttpClient, HttpError, type HttpResponse } from '../http_client';
+import { createHttpClient } from '../http_client';
+import { HttpError, type HttpResponse } from '../http_types';
 import { FAILURE, SUCCESS } from '../test_utils/answer_cases';
 import {
   answer,

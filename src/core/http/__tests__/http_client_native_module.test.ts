@@ -11,13 +11,8 @@ import {
   tcpSocketsFake as native,
   type NativePlatform,
 } from '../../../test_support/tcp_socket_native_fake';
-import {
-  CONNECT_LIMIT_MS,
-  createHttpClient,
-  HttpError,
-  INACTIVITY_LIMIT_MS,
-  type HttpResponse,
-} from '../http_client';
+import { CONNECT_LIMIT_MS, createHttpClient, INACTIVITY_LIMIT_MS } from '../http_client';
+import { HttpError, type HttpResponse } from '../http_types';
 import { FAILURE, SUCCESS } from '../test_utils/answer_cases';
 import {
   answer,

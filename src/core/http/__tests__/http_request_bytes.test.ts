@@ -7,7 +7,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { createdSockets, forgetCreatedSockets } from '../../../test_support/tcp_socket_node';
-import { createHttpClient, HttpError, type HttpRequest } from '../http_client';
+import { createHttpClient } from '../http_client';
+import { HttpError, type HttpRequest } from '../http_types';
 import { answer, startRawServer, type RawServer } from '../test_utils/loopback_servers';
 
 const OK = 'HTTP/1.1 200 OK\r\ncontent-length: 2\r\n\r\nok';

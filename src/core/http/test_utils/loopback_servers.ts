@@ -7,11 +7,6 @@ import net from 'node:net';
 
 export type Part = string | Uint8Array;
 
-export interface Capture {
-  /** Every byte the client sent on this connection so far. */
-  readonly received: () => Buffer;
-}
-
 export interface RawServer {
   readonly port: number;
   /** Connections accepted so far. */
@@ -26,7 +21,7 @@ export interface RawServer {
 }
 
 /** Where a request that we can recognise (head + content-length body) ends, or -1. */
-export function requestLength(bytes: Buffer): number {
+function requestLength(bytes: Buffer): number {
   const headEnd = bytes.indexOf('\r\n\r\n');
   if (headEnd === -1) return -1;
   const head = bytes.subarray(0, headEnd).toString('latin1');
@@ -141,9 +136,4 @@ export async function closedPort(): Promise<number> {
   const port = (server.address() as net.AddressInfo).port;
   await new Promise<void>((resolve) => server.close(() => resolve()));
   return port;
-}
-
-/** Latin-1 bytes of a text (each character one byte), for writing exact answers. */
-export function bytes(text: string): Buffer {
-  return Buffer.from(text, 'latin1');
 }

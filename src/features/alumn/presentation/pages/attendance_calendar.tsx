@@ -2,7 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createContext, useCallback, useContext, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
-// The month view alone: the package index also loads the agenda, timeline and lists.
+// The month view alone, by its module's path: the package has one public entry, its index,
+// which also loads the agenda, timeline and lists (and lodash and moment with them).
 import Calendar from 'react-native-calendars/src/calendar';
 import { IconButton } from 'react-native-paper';
 

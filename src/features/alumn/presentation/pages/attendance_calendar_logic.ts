@@ -148,12 +148,6 @@ export function markOf(row: AttendanceRow): DayMark {
   return 'none';
 }
 
-/** The colour mark of a day, or undefined for a day without a record. */
-export function markForDay(rowsIndex: RowsByDay, date: CalendarDate): DayMark | undefined {
-  const row = rowsIndex.get(formatIsoDate(date));
-  return row === undefined ? undefined : markOf(row);
-}
-
 /** Cell colours of a marked day: upper half for the morning, lower half for the afternoon. */
 export const MARK_COLORS: Readonly<Record<DayMark, { upper: string; lower: string }>> = {
   both: { upper: PRESENT_CELL_COLOR, lower: PRESENT_CELL_COLOR },
@@ -166,7 +160,7 @@ export function arrivalText(arrival: ClockTime | undefined): string {
   return arrival === undefined ? ABSENT_TEXT : formatClock(arrival);
 }
 
-export function arrivalColor(arrival: ClockTime | undefined): string {
+function arrivalColor(arrival: ClockTime | undefined): string {
   return arrival === undefined ? ABSENT_COLOR : PRESENT_TEXT_COLOR;
 }
 

@@ -12,7 +12,7 @@ export const PASS_COLOR = colorSucces;
 export const FAIL_COLOR = AppColors.redAccent;
 
 /** The lowest passing value on the 0 to 20 scale. */
-export const PASSING_GRADE = 11;
+const PASSING_GRADE = 11;
 
 /** The twelve text fields of an exam report, typed structurally so any entity shape fits. */
 export type GradeReportFields = Readonly<Pick<GradeReportEntity, keyof GradeReportEntity>>;

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppColors } from '../../../../core/styles/colors';
 import { inPoppins } from '../../../../core/styles/fonts';
 
-export const SPLASH_DURATION_MS = 1000;
+const SPLASH_DURATION_MS = 1000;
 
 /** Runs `onOver` once, one second after the splash first shows; cancelled with the splash. */
 export function useSplashTimer(onOver: () => void): void {

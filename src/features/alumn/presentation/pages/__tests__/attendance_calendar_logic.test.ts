@@ -16,11 +16,13 @@ import {
   deriveAttendanceRows,
   indexRowsByDay,
   initialMonth,
-  markForDay,
+  markOf,
   pickDay,
   readArrival,
   readRecordDay,
   type AttendanceRecordFields,
+  type DayMark,
+  type RowsByDay,
 } from '../attendance_calendar_logic';
 
 const may = (day: number): CalendarDate => ({ year: 2023, month: 5, day });
@@ -226,6 +228,12 @@ describe('range and opening month', () => {
     expect(initialMonth(deriveAttendanceRows(records).rows)).toEqual(month);
   });
 });
+
+/** The mark of a day as the day cell finds it: its row by the day's key, then the row's mark. */
+function markForDay(rowsIndex: RowsByDay, date: CalendarDate): DayMark | undefined {
+  const row = rowsIndex.get(formatIsoDate(date));
+  return row === undefined ? undefined : markOf(row);
+}
 
 describe('marks', () => {
   const index = indexRowsByDay(deriveAttendanceRows(mayRecords).rows);
