@@ -18,13 +18,7 @@ const config: KnipConfig = {
     'e2e/**/*.ts',
     '**/__tests__/**/*.{ts,tsx}',
   ],
-  project: [
-    '**/*.{ts,tsx,js,mjs,cjs}!',
-    '!**/__tests__/**!',
-    '!**/test_support/**!',
-    '!src/core/http/test_utils/**!',
-    '!e2e/**!',
-  ],
+  project: ['**/*.{ts,tsx,js,mjs,cjs}!', '!**/__tests__/**!', '!test_support/**!', '!e2e/**!'],
   ignoreExportsUsedInFile: production,
 };
 

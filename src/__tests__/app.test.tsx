@@ -5,7 +5,7 @@ import { holderEntry, StateHolderScope } from '../core/bloc/state_holder_scope';
 import { Routes } from '../core/navigation/routes';
 import { AuthUseCase } from '../features/auth/domain/usecases/auth_usecase';
 import { AuthBloc } from '../features/auth/presentation/bloc/auth_bloc';
-import { FakeAuthRepository } from '../test_support/fake_auth_repository';
+import { FakeAuthRepository } from '@test_support/fake_auth_repository';
 import { DaskelQuenvar } from '../app';
 
 const authHolder = holderEntry(

@@ -10,15 +10,9 @@ import { DEFAULT_MAX_CONNECTIONS, TIME_LIMITS } from '../../../server/connection
 import { demoStudents } from '../../../server/demo_data';
 import { AuthRemoteDatasourceImpl } from '../../features/auth/data/datasources/auth_remote_datasource';
 import { AuthRepositoryImpl } from '../../features/auth/data/repositories/auth_repository_impl';
-import { FakeNetworkInfo } from '../../test_support/fake_network_info';
-import {
-  figureTable,
-  fullGc,
-  megabytes,
-  nowMs,
-  settledHeapUsed,
-} from '../../test_support/load_figures';
-import { LoopbackServices } from '../../test_support/loopback_service';
+import { FakeNetworkInfo } from '@test_support/fake_network_info';
+import { figureTable, fullGc, megabytes, nowMs, settledHeapUsed } from '@test_support/load_figures';
+import { LoopbackServices } from '@test_support/loopback_server';
 
 const [lucia, jose, maria, renzo] = demoStudents();
 if (!lucia || !jose || !maria || !renzo) throw new Error('demo students changed');

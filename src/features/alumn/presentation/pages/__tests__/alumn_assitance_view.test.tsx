@@ -11,7 +11,7 @@ import { CustomTheme } from '../../../../../core/styles/theme';
 import { colorSucces } from '../../../../../core/utils/constants';
 import { initializeDateFormatting } from '../../../../../core/utils/date_formatting';
 import { getBannerAdUnitId } from '../../../../../core/utils/global_services';
-import { renderWithApp } from '../../../../../test_support/render_with_app';
+import { renderWithApp } from '@test_support/render_with_app';
 import { AuthBloc } from '../../../../auth/presentation/bloc/auth_bloc';
 import { AuthSignInEvent } from '../../../../auth/presentation/bloc/auth_event';
 import { AuthSuccesSigninState } from '../../../../auth/presentation/bloc/auth_state';

@@ -7,9 +7,9 @@ import { NetworkFailure, ServerFailure } from '../../../../../core/error/failure
 import { Outcome } from '../../../../../core/error/outcome';
 import { AppColors } from '../../../../../core/styles/colors';
 import { colorSucces } from '../../../../../core/utils/constants';
-import { FakeAuthRepository } from '../../../../../test_support/fake_auth_repository';
-import { gradeReport } from '../../../../../test_support/grade_report_fixtures';
-import { renderWithApp } from '../../../../../test_support/render_with_app';
+import { FakeAuthRepository } from '@test_support/fake_auth_repository';
+import { gradeReport } from '@test_support/grade_report_fixtures';
+import { renderWithApp } from '@test_support/render_with_app';
 import { UserEntity } from '../../../../auth/domain/entities/user_entity';
 import { AuthUseCase } from '../../../../auth/domain/usecases/auth_usecase';
 import { AuthBloc } from '../../../../auth/presentation/bloc/auth_bloc';

@@ -2,7 +2,7 @@ import { request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { connect } from 'node:net';
 
-import { createDemoService, type DemoServiceOptions } from '../app';
+import { createDemoService, type DemoServiceOptions } from '../server/app';
 
 interface Reply {
   readonly status: number;

@@ -7,16 +7,16 @@ import {
 import { act, render, type RenderResult } from '@testing-library/react-native';
 import { StrictMode, useEffect, type ReactElement } from 'react';
 
-import { DaskelQuenvar } from '../app';
-import { appPages } from '../app_routes';
-import { StateHolderScope, type HolderEntry } from '../core/bloc/state_holder_scope';
-import { Routes, type RouteName } from '../core/navigation/routes';
+import { DaskelQuenvar } from '../src/app';
+import { appPages } from '../src/app_routes';
+import { StateHolderScope, type HolderEntry } from '../src/core/bloc/state_holder_scope';
+import { Routes, type RouteName } from '../src/core/navigation/routes';
 import {
   RouteGenerator,
   type PageRoute,
   type PageTable,
   type RouteSettings,
-} from '../core/utils/route_generator';
+} from '../src/core/utils/route_generator';
 
 type AppOptions = {
   holders?: readonly HolderEntry[];
