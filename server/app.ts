@@ -68,16 +68,20 @@ type Endpoint = 'auth' | RecordEndpoint;
 export function createDemoService(options: DemoServiceOptions = {}): Server {
   const now = options.now ?? Date.now;
   const limits = options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS;
+  const students = options.students ?? demoStudents();
+  const codes = new Set(students.map((s) => s.code));
   const ctx: Context = {
     state: {
-      students: options.students ?? demoStudents(),
+      students,
       tokens: new TokenStore({
         ttlMs: options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS,
         maxTokens: options.maxTokens ?? 10_000,
         maxPerStudent: options.maxTokensPerStudent ?? 20,
         now,
       }),
-      throttle: new SignInThrottle(limits === 'none' ? NO_LIMITS : limits, now),
+      throttle: new SignInThrottle(limits === 'none' ? NO_LIMITS : limits, now, {
+        isStudentCode: (code) => codes.has(code),
+      }),
     },
     maxBodyBytes: options.maxBodyBytes ?? 64 * 1024,
     hostNames: options.hostNames ?? [],

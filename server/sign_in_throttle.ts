@@ -65,6 +65,8 @@ interface Record {
 class FailureTable {
   private readonly free = new Map<string, Record>();
   private readonly waiting = new Map<string, Record>();
+  /** Records of keys that are always kept, however full the table: few, so never dropped. */
+  private readonly kept = new Map<string, Record>();
   private overflow: Record | undefined;
   /** No record is quiet long enough to go before this; saves a walk over the maps per call. */
   private nextForgetAt = Infinity;
@@ -73,26 +75,35 @@ class FailureTable {
     private readonly limit: FailureLimit,
     private readonly maxKeys: number,
     private readonly onDrop: (key: string) => void = () => undefined,
+    private readonly keep: (key: string) => boolean = () => false,
   ) {}
 
   get size(): number {
-    return this.free.size + this.waiting.size + (this.overflow === undefined ? 0 : 1);
+    const records = this.free.size + this.waiting.size + this.kept.size;
+    return records + (this.overflow === undefined ? 0 : 1);
   }
 
   has(key: string): boolean {
-    return this.free.has(key) || this.waiting.has(key);
+    return this.free.has(key) || this.waiting.has(key) || this.kept.has(key);
   }
 
   /** Milliseconds this key must still wait, 0 when it may try. */
   waitFor(key: string, now: number): number {
     this.forgetQuiet(now);
-    const own = this.waiting.get(key) ?? this.free.get(key);
+    const own = this.kept.get(key) ?? this.waiting.get(key) ?? this.free.get(key);
     const shared = this.sharesOverflow(key) ? this.overflow : undefined;
     return Math.max(0, (own?.blockedUntil ?? 0) - now, (shared?.blockedUntil ?? 0) - now);
   }
 
   fail(key: string, now: number): void {
     this.forgetQuiet(now);
+    if (this.keep(key)) {
+      const record = this.kept.get(key) ?? { failures: 0, lastFailureAt: now, blockedUntil: 0 };
+      this.kept.delete(key);
+      this.count(record, now);
+      this.kept.set(key, record);
+      return;
+    }
     if (this.sharesOverflow(key)) {
       this.overflow ??= { failures: 0, lastFailureAt: now, blockedUntil: 0 };
       this.count(this.overflow, now);
@@ -117,10 +128,11 @@ class FailureTable {
   forget(key: string): void {
     this.drop(this.free, key);
     this.drop(this.waiting, key);
+    this.drop(this.kept, key);
   }
 
   private sharesOverflow(key: string): boolean {
-    return this.waiting.size >= this.maxKeys && !this.waiting.has(key);
+    return this.waiting.size >= this.maxKeys && !this.waiting.has(key) && !this.keep(key);
   }
 
   private count(record: Record, now: number): void {
@@ -142,7 +154,7 @@ class FailureTable {
     if (now < this.nextForgetAt) return;
     const forget = this.limit.forgetAfterMs;
     this.nextForgetAt = Infinity;
-    for (const records of [this.free, this.waiting]) {
+    for (const records of [this.free, this.waiting, this.kept]) {
       for (const [key, record] of records) {
         if (now - record.lastFailureAt < forget) {
           this.nextForgetAt = Math.min(this.nextForgetAt, record.lastFailureAt + forget);
@@ -156,6 +168,14 @@ class FailureTable {
       this.nextForgetAt = Math.min(this.nextForgetAt, this.overflow.lastFailureAt + forget);
     }
   }
+}
+
+export interface ThrottleOptions {
+  /**
+   * Whether a code is a student's. Those codes' counts are never dropped to make room, so a
+   * flood of made-up codes cannot hand back the free guesses of a real one.
+   */
+  readonly isStudentCode?: (code: string) => boolean;
 }
 
 /**
@@ -174,8 +194,9 @@ export class SignInThrottle {
   constructor(
     private readonly limits: SignInLimits,
     private readonly now: () => number,
+    { isStudentCode = () => false }: ThrottleOptions = {},
   ) {
-    this.codes = new FailureTable(limits.code, limits.maxKeys);
+    this.codes = new FailureTable(limits.code, limits.maxKeys, undefined, isStudentCode);
     this.pairs = new FailureTable(limits.clientCode, limits.maxKeys, (key) =>
       this.released(clientOfPair(key)),
     );

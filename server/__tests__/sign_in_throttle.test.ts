@@ -100,6 +100,25 @@ describe('SignInThrottle', () => {
     expect(t.waitFor('T', '10.3.0.1')).toBe(2_000);
   });
 
+  it('never drops the count of a student’s code to make room for made-up ones', () => {
+    const clock = { now: 0 };
+    const t = new SignInThrottle({ ...LIMITS, maxKeys: 5 }, () => clock.now, {
+      isStudentCode: (code) => code === 'T',
+    });
+    for (let i = 0; i < LIMITS.code.freeFailures; i += 1) t.failed('T', `10.1.0.${i}`);
+    for (let i = 0; i < 100; i += 1) t.failed(`J${i}`, `10.2.0.${i}`);
+    t.failed('T', '10.1.0.9');
+    expect(t.waitFor('T', '10.3.0.1')).toBe(1_000);
+    // Nor does it share the overflow of the made-up codes.
+    for (let i = 0; i < 5; i += 1) {
+      for (let k = 0; k < 4; k += 1) t.failed(`W${i}`, `10.4.${i}.${k}`);
+    }
+    for (let i = 0; i < 10; i += 1) t.failed(`N${i}`, `10.5.0.${i}`);
+    expect(t.waitFor('NEVER', '10.6.0.1')).toBeGreaterThan(0);
+    clock.now += 1_000;
+    expect(t.waitFor('T', '10.6.0.1')).toBe(0);
+  });
+
   it('makes new codes share one overflow record, throttled like the rest, when every record waits', () => {
     const { t, clock } = throttle({ ...LIMITS, maxKeys: 3 });
     for (const code of ['W0', 'W1', 'W2']) {

@@ -511,49 +511,90 @@ describe('the sign-in throttle under attack', () => {
     expect(run).toEqual({ signedOut: true, connections: 0, lastMoment: 200, after: 401 });
   });
 
-  it('keeps a guesser of one code at about one guess a minute, however many junk codes it sends', () => {
-    // 1,000 requests a second, in the handler itself: the junk comes from a new IPv6 /64 every
-    // 20 codes, which loopback cannot stand for.
-    const clock = { now: Date.UTC(2026, 2, 2, 8) };
-    const state: ServiceState = {
-      students: demoStudents(),
-      tokens: new TokenStore({
-        ttlMs: 7_200_000,
-        maxTokens: 10_000,
-        maxPerStudent: 20,
-        now: () => clock.now,
-      }),
-      throttle: new SignInThrottle(DEFAULT_SIGN_IN_LIMITS, () => clock.now),
+  /** What the guesser sends next, the code it guesses or one more junk code, at `now`. */
+  interface Guesser {
+    next(now: number): 'guess' | 'junk';
+    answered(status: number, now: number): void;
+  }
+  const asSoonAsAllowed = (): Guesser => {
+    let nextTry = 0;
+    return {
+      next: (now) => (now >= nextTry ? 'guess' : 'junk'),
+      // A refusal says when to come back; it comes back every 100 ms instead, in case the
+      // record was dropped meanwhile.
+      answered: (status, now) => {
+        if (status !== 0) nextTry = now + (status === 429 ? 100 : 1);
+      },
     };
-    const send = (code: string, dni: number, from: string) =>
-      signIn(parseJson(authBody(code, String(dni))), state, from).status;
-    const sixtyFour = (net: number, n: number) =>
-      `fd${net}:0:${(n >>> 16).toString(16)}:${(n & 0xffff).toString(16)}::1`;
-    const minutes = 10;
-    let junk = 0;
-    let tries = 0;
+  };
+  const withinTheFreeOnes = (): Guesser => {
+    // Never past the free guesses of a fresh record, then enough junk to have it dropped.
     let guesses = 0;
-    let nextTry = clock.now;
-    const end = clock.now + minutes * 60_000;
-    for (; clock.now < end; clock.now += 1) {
-      if (clock.now >= nextTry) {
-        tries += 1;
-        const answer = send(maria.code, 10_000_000 + tries, sixtyFour(1, tries));
-        if (answer === 401) guesses += 1;
-        nextTry = clock.now + (answer === 429 ? 100 : 1);
-      } else {
-        send(`Z${junk}`, 11_111_111, sixtyFour(0, Math.floor(junk / 20)));
-        junk += 1;
+    let junk = 0;
+    return {
+      next: () => (guesses < DEFAULT_SIGN_IN_LIMITS.code.freeFailures ? 'guess' : 'junk'),
+      answered: (status) => {
+        if (status === 429) guesses = Infinity;
+        else if (status !== 0) guesses += 1;
+        else if (++junk >= DEFAULT_SIGN_IN_LIMITS.maxKeys) [guesses, junk] = [0, 0];
+      },
+    };
+  };
+
+  it.each<[string, () => Guesser]>([
+    ['guessing as soon as allowed', asSoonAsAllowed],
+    ['keeping it within its free guesses', withinTheFreeOnes],
+  ])(
+    'keeps a guesser of one code at about one guess a minute, however many junk codes it sends: %s',
+    (name, strategy) => {
+      // 1,000 requests a second, in the handler itself: the junk comes from a new IPv6 /64 every
+      // 20 codes, which loopback cannot stand for.
+      const clock = { now: Date.UTC(2026, 2, 2, 8) };
+      const students = demoStudents();
+      const state: ServiceState = {
+        students,
+        tokens: new TokenStore({
+          ttlMs: 7_200_000,
+          maxTokens: 10_000,
+          maxPerStudent: 20,
+          now: () => clock.now,
+        }),
+        throttle: new SignInThrottle(DEFAULT_SIGN_IN_LIMITS, () => clock.now, {
+          isStudentCode: (code) => students.some((s) => s.code === code),
+        }),
+      };
+      const send = (code: string, dni: number, from: string) =>
+        signIn(parseJson(authBody(code, String(dni))), state, from).status;
+      const sixtyFour = (net: number, n: number) =>
+        `fd${net}:0:${(n >>> 16).toString(16)}:${(n & 0xffff).toString(16)}::1`;
+      const minutes = 10;
+      const guesser = strategy();
+      let junk = 0;
+      let tries = 0;
+      let guesses = 0;
+      const end = clock.now + minutes * 60_000;
+      for (; clock.now < end; clock.now += 1) {
+        if (guesser.next(clock.now) === 'guess') {
+          tries += 1;
+          const answer = send(maria.code, 10_000_000 + tries, sixtyFour(1, tries));
+          if (answer === 401) guesses += 1;
+          guesser.answered(answer, clock.now);
+        } else {
+          send(`Z${junk}`, 11_111_111, sixtyFour(0, Math.floor(junk / 20)));
+          junk += 1;
+          guesser.answered(0, clock.now);
+        }
       }
-    }
-    figures.push([
-      'one code guessed among junk codes, 1,000 requests a second',
-      `${guesses} guesses checked in ${minutes} min (${(guesses / minutes).toFixed(1)} a minute); ` +
-        `${junk} junk codes from ${Math.ceil(junk / 20)} /64s; ${state.throttle.keys} keys kept`,
-    ]);
-    // The free ones, the doubling waits up to a minute, then one a minute.
-    expect(guesses).toBeLessThanOrEqual(12 + minutes);
-  }, 120_000);
+      figures.push([
+        `one code among junk codes, 1,000 requests a second, ${name}`,
+        `${guesses} guesses checked in ${minutes} min (${(guesses / minutes).toFixed(1)} a minute); ` +
+          `${junk} junk codes from ${Math.ceil(junk / 20)} /64s; ${state.throttle.keys} keys kept`,
+      ]);
+      // The free ones, the doubling waits up to a minute, then one a minute.
+      expect(guesses).toBeLessThanOrEqual(12 + minutes);
+    },
+    120_000,
+  );
 });
 
 describe('slow and endless clients', () => {
