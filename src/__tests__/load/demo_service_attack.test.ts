@@ -379,6 +379,42 @@ describe('the sign-in throttle under attack', () => {
     expect(run.refused).toBe(0);
   }, 60_000);
 
+  it('keeps an address out, a right DNI too, once a program there passes the ceiling of codes', async () => {
+    const run = await withOwnService({}, async (clock) => {
+      const ceiling = DEFAULT_SIGN_IN_LIMITS.codesPerClient;
+      let made = 0;
+      const attack = () => {
+        made += 1;
+        return status(`Y${String(made).padStart(8, '0')}`, '11111111', '127.0.0.2');
+      };
+      let lastChecked = 0;
+      for (let i = 0; i < ceiling + 1; i += 1) if ((await attack()) === 401) lastChecked = made;
+      let refused = 0;
+      const seconds = 130;
+      for (let s = 0; s < seconds; s += 1) {
+        await attack();
+        const student = students[s % students.length]!;
+        if ((await status(student.code, student.dni)) === 429) refused += 1;
+        clock.now += 1_000;
+      }
+      let releasedAfter = 0;
+      while ((await status(lucia.code, lucia.dni)) !== 200 && releasedAfter < 3_600) {
+        clock.now += 1_000;
+        releasedAfter += 1;
+      }
+      return { lastChecked, made, refused, seconds, releasedAfter };
+    });
+    figures.push([
+      'a program at 127.0.0.2 past the ceiling of codes',
+      `${run.lastChecked} made-up codes checked at once, ${run.made} sent; right DNIs from ` +
+        `127.0.0.1 refused ${run.refused} of ${run.seconds}; in again ${run.releasedAfter} s after`,
+    ]);
+    // The README's price: the code past the ceiling is still checked, then the address waits.
+    expect(run.lastChecked).toBe(DEFAULT_SIGN_IN_LIMITS.codesPerClient + 1);
+    expect(run.refused).toBeGreaterThan(run.seconds / 2);
+    expect(run.releasedAfter).toBeLessThanOrEqual(60);
+  }, 60_000);
+
   it('lets a classroom behind one address sign in although every fifth sign-in has a wrong DNI', async () => {
     const classroom: DemoStudent[] = Array.from({ length: 40 }, (_, i) => ({
       ...lucia,
