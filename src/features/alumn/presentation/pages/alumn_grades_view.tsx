@@ -12,12 +12,15 @@ import type { GradeReportEntity } from '../../domain/entities/grade_report_entit
 import { GradeReportBloc } from '../bloc/grade_report_bloc';
 import { useSignedInRequest } from './use_signed_in_request';
 import { GetGradeReportEvent } from '../bloc/grade_report_event';
+import { GradeReportInitial } from '../bloc/grade_report_state';
 import { passColor } from '../widgets/grade_info_logic';
 import { GradeInfoWidget } from '../widgets/grade_info_widget';
 import { recordCardShadow } from '../widgets/record_card_shadow';
 import { ProgressIndicator } from '../../../../core/widgets/progress_indicator';
 
 const NO_REPORTS: readonly GradeReportEntity[] = [];
+/** Where the list is absent (the fetch failed, or its answer was unreadable): nothing is claimed. */
+export const GRADES_UNAVAILABLE_TEXT = 'Notas no disponibles.';
 
 /** The "Notas" tab: one card per exam report, each opening the report's full summary. */
 export function AlumnGradesView() {
@@ -44,6 +47,9 @@ export function AlumnGradesView() {
         <ProgressIndicator accessibilityLabel="Cargando notas" />
       </View>
     );
+  }
+  if (!(state instanceof GradeReportInitial) && state.gradesReport === undefined) {
+    return <AppText style={styles.notice}>{GRADES_UNAVAILABLE_TEXT}</AppText>;
   }
   return (
     <FlatList
@@ -106,6 +112,7 @@ function InfoIcon({ size, color }: { size: number; color: string }) {
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingVertical: 10 },
+  notice: { textAlign: 'center', marginHorizontal: 16, marginTop: 12 },
   // A plain box rather than Paper's Card, whose MD3 elevation stops at level 5: the shadow is
   // the platform's own for 7 dp.
   card: {
