@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
@@ -45,6 +45,30 @@ test('the splash is set in Poppins on the dark blue background', async ({ page }
   });
   expect(background).toBe('rgb(18, 29, 50)');
   await expect(page).toHaveURL(/:[0-9]+\/$/);
+});
+
+test('with the font files stalled, the splash and the sign-in page go on in the system face, and Poppins takes over when it arrives', async ({
+  page,
+}) => {
+  const held: Route[] = [];
+  await page.route(/\.ttf$/, (route) => {
+    held.push(route);
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.getByText('Especialistas en los grupos')).toHaveCSS('opacity', '1');
+  await expect(page).toHaveURL(/\/sigInPage$/);
+  const title = page.getByText('Bienvenido', { exact: true });
+  await expect(title).toBeVisible();
+  const family = await title.evaluate((element) => getComputedStyle(element).fontFamily);
+  // Named after the Poppins face, so the browser swaps it in; meanwhile never a serif.
+  expect(family).toMatch(/^Poppins_\w+, .*sans-serif/);
+  expect(await page.evaluate(() => document.fonts.check('20px Poppins_700Bold'))).toBe(false);
+
+  for (const route of held.splice(0)) await route.continue();
+  await expect
+    .poll(() => page.evaluate(() => document.fonts.check('20px Poppins_700Bold')))
+    .toBe(true);
+  await expect(title).toBeVisible();
 });
 
 for (const path of ['/nothing', '/SigInPage', '/sigInPage/', '/mainPagex']) {

@@ -13,6 +13,7 @@ import { Routes, type RouteName } from '../core/navigation/routes';
 import { PoppinsFace, poppinsSources } from '../core/styles/fonts';
 import { AppFrame } from '../core/widgets/app_frame';
 import { SplashScreen, useSplashTimer } from '../features/auth/presentation/pages/splash_screen';
+import { settledWithin, SPLASH_FACE_WAIT_MS } from './font_wait';
 import { startWindowMetrics } from './window_metrics';
 
 /** What the root runs once the app has loaded: `MyApp`, told where to open. */
@@ -101,7 +102,7 @@ function StartupSplash({ onOver, textsShown }: { onOver: () => void; textsShown:
 const splashFace = loadAsync({ [PoppinsFace.bold]: poppinsSources[PoppinsFace.bold] });
 
 /** The process's one start-up. */
-export const startup = new StartupRoot(startPath(), splashFace);
+export const startup = new StartupRoot(startPath(), settledWithin(splashFace, SPLASH_FACE_WAIT_MS));
 
 /** The component the platform runs. */
 export function AppRoot() {
