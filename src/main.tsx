@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { loadAsync } from 'expo-font';
 import { lockAsync, OrientationLock } from 'expo-screen-orientation';
 
@@ -46,9 +47,16 @@ export async function main(steps: StartupSteps = platformSteps): Promise<void> {
 }
 
 /**
- * Hands the app to the root once every face has loaded, or the wait for them is over: a face
- * that fails or stalls is drawn in the system's face until it arrives.
+ * Hands the app to the root once every face, the icons and the next page's pictures have loaded,
+ * or the wait for them is over: a face that fails or stalls is drawn in the system's face until
+ * it arrives.
  */
 function runApp(root: AppComponent): void {
-  void settledWithin(loadAsync(poppinsSources), APP_FACES_WAIT_MS).then(() => startup.runApp(root));
+  // The page the splash leads to draws text, icons and pictures: all of it is asked for now.
+  const nextPage = Promise.allSettled([
+    loadAsync(poppinsSources),
+    MaterialIcons.loadFont(),
+    startup.nextPageImages,
+  ]);
+  void settledWithin(nextPage, APP_FACES_WAIT_MS).then(() => startup.runApp(root));
 }
