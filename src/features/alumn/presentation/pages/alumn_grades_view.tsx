@@ -17,6 +17,7 @@ import { passColor } from '../widgets/grade_info_logic';
 import { GradeInfoWidget } from '../widgets/grade_info_widget';
 import { recordCardShadow } from '../widgets/record_card_shadow';
 import { ProgressIndicator } from '../../../../core/widgets/progress_indicator';
+import { keepWholeWords } from '../../../../core/widgets/text_wrapping';
 
 const NO_REPORTS: readonly GradeReportEntity[] = [];
 /** Where the list is absent (the fetch failed, or its answer was unreadable): nothing is claimed. */
@@ -125,13 +126,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    // Only where the texts leave no free space: then the date's column shrinks and its text
-    // wraps, while the grade's column keeps its bounded width and the button its size.
+    // Only where the texts leave no free space: then both columns shrink and their texts wrap,
+    // the date's no narrower than its longest word, while the button keeps its size.
     columnGap: 12,
   },
   column: { alignItems: 'center' },
-  dateColumn: { flexShrink: 1 },
-  gradeColumn: { maxWidth: '45%' },
+  dateColumn: { flexShrink: 1, maxWidth: '55%', ...keepWholeWords },
+  gradeColumn: { flexShrink: 1, maxWidth: '45%', ...keepWholeWords },
   // Poppins needs a line of one and a half sizes, or the figures clip.
   grade: { fontSize: 30, lineHeight: 45, fontWeight: 'bold', textAlign: 'center' },
 });
