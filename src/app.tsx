@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,7 +7,6 @@ import { holderEntry, StateHolderScope } from './core/bloc/state_holder_scope';
 import { linking, stateOpeningAt } from './core/navigation/navigation';
 import { RootNavigator } from './core/navigation/root_navigator';
 import type { RouteName } from './core/navigation/routes';
-import { poppinsSources } from './core/styles/fonts';
 import { CustomTheme } from './core/styles/theme';
 import { AppFrame } from './core/widgets/app_frame';
 import type { RouteGenerator } from './core/utils/route_generator';
@@ -42,13 +40,11 @@ export function DaskelQuenvar({
   initialRoute,
   routes = appRoutes,
 }: AppProps & { routes?: RouteGenerator }) {
-  const [fontsLoaded, fontError] = useFonts(poppinsSources);
   // Read once: both only matter for the first render.
   const [metrics] = useState(startWindowMetrics);
   const [initialState] = useState(() => initialRoute && stateOpeningAt(initialRoute));
-  // Draw nothing until Poppins is there, so no text ever shows in a fallback face.
-  if (!fontsLoaded && !fontError) return null;
-
+  // The start-up has waited for the faces (within a bound) before running the app: a face
+  // that is still missing is drawn in the system's face until it arrives.
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <AppFrame>

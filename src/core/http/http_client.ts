@@ -4,7 +4,7 @@
  * Why not `fetch`: the record endpoints are GET requests with a body, which React Native's
  * `fetch`, Android's OkHttp and iOS's URL loading all refuse, while the school's service needs it.
  * The socket module has node's `net` API, so in jest this very file runs over `node:net`
- * (`src/test_support/tcp_socket_node.ts`) against real servers on 127.0.0.1.
+ * (`test_support/tcp_socket_node.ts`) against real servers on 127.0.0.1.
  *
  * One request per client and one connection per request (`connection: close`). The request bytes
  * are written by `encodeRequest` (http_request_encoder.ts) and the answer read by

@@ -27,6 +27,8 @@ export const AppColors = {
   /** Greyed, yet with a readable contrast: days of the neighbouring months, which can be picked. */
   neighbourText: '#6E6E6E',
   tabSelected: '#FFF4F0',
+  /** White at 85 %: the cue that more of a list lies beyond its edge. */
+  cueBackground: 'rgba(255, 255, 255, 0.85)',
   /** White at 30 %: the tabs not shown. */
   tabUnselected: 'rgba(255, 255, 255, 0.302)',
 } as const;

@@ -4,7 +4,8 @@ import { configureFonts, DefaultTheme, type MD3Theme } from 'react-native-paper'
 
 import { borderM, borderS } from '../utils/constants';
 import { AppColors } from './colors';
-import { inPoppins } from './fonts';
+import { withSystemFallback } from './font_fallback';
+import { inPoppins, PoppinsFace } from './fonts';
 
 export type TextRole =
   | 'displayLarge'
@@ -84,7 +85,10 @@ function buildMainTheme(): AppTheme {
 
   return Object.freeze({
     ...base,
-    fonts: { ...configured, default: { ...configured.default, fontFamily: 'Poppins_400Regular' } },
+    fonts: {
+      ...configured,
+      default: { ...configured.default, fontFamily: withSystemFallback(PoppinsFace.regular) },
+    },
     colors: { ...base.colors, primary },
     textRoles: Object.freeze(textRoles),
     inputField: Object.freeze({

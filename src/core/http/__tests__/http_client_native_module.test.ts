@@ -1,7 +1,7 @@
 /**
  * The native client over the socket module's own JavaScript (`react-native-tcp-socket/src`),
  * with a fake native side that replays what Android (as released, and as patched here) and iOS
- * send up (src/test_support/tcp_socket_native_fake.ts), over real loopback connections. The same
+ * send up (test_support/tcp_socket_native_fake.ts), over real loopback connections. The same
  * answers as the `node:net` run: each must be read, or end as an HttpError, on every platform,
  * and no connection may stay open. Only the clocks are fake, so that a limit can be reached.
  */

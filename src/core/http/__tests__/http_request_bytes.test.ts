@@ -1,6 +1,6 @@
 /**
  * The exact bytes the native client writes, captured by raw `node:net` servers on 127.0.0.1.
- * jest maps `react-native-tcp-socket` to `src/test_support/tcp_socket_node.ts`, so this is the
+ * jest maps `react-native-tcp-socket` to `test_support/tcp_socket_node.ts`, so this is the
  * phone's client running unchanged over real sockets.
  */
 import http from 'node:http';

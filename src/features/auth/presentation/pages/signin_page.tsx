@@ -36,6 +36,7 @@ import {
   type TextSelection,
 } from './upper_case_text_formatter';
 import { ProgressIndicator } from '../../../../core/widgets/progress_indicator';
+import { SIGN_IN_BACKGROUND, SIGN_IN_LOGO } from './signin_images';
 
 const codeFormatter = new UpperCaseTextFormatter();
 
@@ -95,7 +96,7 @@ export function SignInPage() {
 
   return (
     <ImageBackground
-      source={require('../../../../../assets/images/signin_background.png')}
+      source={SIGN_IN_BACKGROUND}
       resizeMode="cover"
       style={styles.background}
       imageStyle={styles.backgroundImage}
@@ -103,7 +104,7 @@ export function SignInPage() {
       <SafeAreaView style={styles.safeArea}>
         <View style={styles.column}>
           <Image
-            source={require('../../../../../assets/images/quenvar_logo.png')}
+            source={SIGN_IN_LOGO}
             style={styles.logo}
             resizeMode="contain"
             accessibilityLabel="Quenvar"
