@@ -15,6 +15,7 @@ import {
   useHolderState,
   useStateHolder,
 } from '../../../../core/bloc/state_holder_scope';
+import { MainPageRehearsal } from '../../../alumn/presentation/pages/main_page_rehearsal';
 import { useRecordRequestAhead } from '../../../alumn/presentation/pages/record_request_ahead';
 import { useReplaceRoute } from '../../../../core/navigation/navigation';
 import { Routes } from '../../../../core/navigation/routes';
@@ -152,6 +153,7 @@ export function SignInPage() {
           </View>
         </View>
       </SafeAreaView>
+      <MainPageRehearsal />
     </ImageBackground>
   );
 }
