@@ -1,8 +1,7 @@
-import { StateHolderScope } from './core/bloc/state_holder_scope';
 import { Routes } from './core/navigation/routes';
 import { RouteGenerator, type PageTable } from './core/utils/route_generator';
 import { MainPage } from './features/alumn/presentation/pages/main_page';
-import { mainRouteHolders } from './features/alumn/presentation/pages/main_route_holders';
+import { MainRouteScope } from './features/alumn/presentation/pages/main_route_scope';
 import { SignedInGuard } from './features/alumn/presentation/pages/signed_in_guard';
 import { SignInPage } from './features/auth/presentation/pages/signin_page';
 import { SplashView } from './features/auth/presentation/pages/splash_view';
@@ -14,9 +13,9 @@ export const appPages: PageTable = {
   // Each main page route gets holders of its own, made at first lookup, closed with it.
   [Routes.main]: () => (
     <SignedInGuard>
-      <StateHolderScope holders={mainRouteHolders()}>
+      <MainRouteScope>
         <MainPage />
-      </StateHolderScope>
+      </MainRouteScope>
     </SignedInGuard>
   ),
 };

@@ -15,7 +15,8 @@ import {
   useHolderState,
   useStateHolder,
 } from '../../../../core/bloc/state_holder_scope';
-import { prepareMainRoute } from '../../../alumn/presentation/pages/main_route_holders';
+import { MainPageRehearsal } from '../../../alumn/presentation/pages/main_page_rehearsal';
+import { useRecordRequestAhead } from '../../../alumn/presentation/pages/record_request_ahead';
 import { useReplaceRoute } from '../../../../core/navigation/navigation';
 import { Routes } from '../../../../core/navigation/routes';
 import { AppColors } from '../../../../core/styles/colors';
@@ -61,13 +62,14 @@ export function SignInPage() {
   const state = useHolderState(authBloc);
   const messageBars = useMessageBars();
   const replaceRoute = useReplaceRoute();
+  const recordAhead = useRecordRequestAhead();
   // The texts belong to the page, so they survive while the form gives way to the indicator.
   const [code, setCode] = useState<TextEditingValue>({ text: '', selection: { start: 0, end: 0 } });
   const [password, setPassword] = useState('');
 
   useHolderListener(authBloc, (next) => {
     // The record is asked for at once, before the main page draws.
-    if (next instanceof AuthSuccesSigninState && next.user) prepareMainRoute(next.user);
+    if (next instanceof AuthSuccesSigninState && next.user) recordAhead?.send(next.user);
     showNotice(messageBars, messageOf(next), replaceRoute);
   });
   // A signed-in student is on the way to the main page: the form is not drawn again meanwhile.
@@ -152,6 +154,7 @@ export function SignInPage() {
           </View>
         </View>
       </SafeAreaView>
+      <MainPageRehearsal />
     </ImageBackground>
   );
 }
