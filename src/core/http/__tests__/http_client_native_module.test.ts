@@ -36,7 +36,6 @@ jest.mock('react-native-tcp-socket', () => {
 });
 
 const PLATFORMS: NativePlatform[] = ['android', 'android-patched', 'ios', 'ios-patched'];
-const PATCHED: NativePlatform[] = ['android-patched', 'ios-patched'];
 
 /** Turns of the real event loop until `done`, a bounded number of them. */
 async function settle(done: () => boolean, turns = 200): Promise<boolean> {
