@@ -172,8 +172,9 @@ class TcpSocketsFake {
     if (this.android) ms = limit && limit > 0 ? limit : undefined;
     else if (limit !== undefined) ms = Math.max(0, Math.trunc(limit / 1000)) * 1000;
     let connectTimer: ReturnType<typeof setTimeout> | undefined;
-    if (ms !== undefined) {
-      const message = this.android ? 'Connect timed out' : 'Attempt to connect to host timed out';
+    const message = this.android ? 'Connect timed out' : 'Attempt to connect to host timed out';
+    if (ms === 0) tcp.destroy(new Error(message));
+    else if (ms !== undefined) {
       connectTimer = setTimeout(() => {
         if (!socket.connected) tcp.destroy(new Error(message));
       }, ms);
