@@ -10,7 +10,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
-      roots: ['<rootDir>/src'],
+      roots: ['<rootDir>/src', '<rootDir>/test_support'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       // The phone's TCP socket module has node's `net` API: run our HTTP client over the real thing.
       moduleNameMapper: {

@@ -11,9 +11,9 @@
  * `HttpResponseParser` (http_response_parser.ts). The socket is destroyed on every path: as soon
  * as the answer is complete, on any error, on a limit, and on `close()`.
  *
- * The socket module cannot be trusted to report a dead connection: its Android side sends no
- * event at all for a read error after connecting, and its `close` event never carries the error
- * flag. So every call ends on limits of its own (below) whatever the module reports, and a
+ * The socket module cannot be trusted to report a dead connection: as released, its Android side
+ * sends no event at all for a read error after connecting, and its `close` event never carries
+ * the error flag. So every call ends on limits of its own (below) whatever the module reports, and a
  * `close` is read as the end of the connection; a broken one is an `error` event, or the limits.
  * There is no limit on the whole call: the sign-in's 10 seconds belong to its repository.
  */
@@ -28,8 +28,8 @@ import { HttpError, type HttpClient, type HttpRequest, type HttpResponse } from 
  * How long a connection may take to open. A TCP connect that has not completed in 15 s has lost
  * its SYN and two of its retries (sent at 1 s and 3 s): on the phones' networks the service is
  * not reachable. It is above the sign-in's 10 s, so that limit still decides there. Passed to the
- * native side too (Android connects without a limit otherwise and blocks one of its two pool
- * threads meanwhile; iOS waits forever).
+ * native side too (Android connects without a limit otherwise; iOS waits forever, and counts it
+ * in whole seconds).
  */
 export const CONNECT_LIMIT_MS = 15_000;
 
