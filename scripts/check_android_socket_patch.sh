@@ -33,5 +33,9 @@ javac -nowarn -encoding UTF-8 -d "$out" \
   $(find "$check/stubs" -name '*.java') \
   "$src/TcpSocket.java" "$src/TcpEventListener.java" "$src/TcpSocketClient.java" \
   "$src/TcpSocketModule.java" "$src/TcpSocketServer.java" "$src/KeystoreInfo.java" \
-  "$src/ResolvableOption.java" "$check/TcpSocketCheck.java"
+  "$src/ResolvableOption.java" "$check/TcpSocketCheck.java" "$check/TcpSocketTlsCheck.java"
 java -cp "$out" com.asterinet.react.tcpsocket.TcpSocketCheck
+# The TLS client path, against certificates made for the run (openssl).
+pki=$(npx tsx scripts/make_test_pki.ts)
+trap 'rm -rf "$out" "$pki"' EXIT
+java -cp "$out" com.asterinet.react.tcpsocket.TcpSocketTlsCheck "$pki"
