@@ -17,11 +17,16 @@
  *   closes); a reset gives `error`, then `close` with `hadError` true; a call for an id already
  *   gone gives an `error` "no client found".
  *
+ * - TLS (`connectTLS`: `startTLS` before `connect`): `connect` goes up after the handshake; a
+ *   failed handshake is the failed connect of each platform (see `connectTls` for what each
+ *   side checks).
+ *
  * Events go up on later turns of the event loop, in order, as the bridge delivers them.
  * Use `installTcpSocketNativeFake()` inside the factory of
  * `jest.mock('react-native-tcp-socket', …)` before the library is required.
  */
 import net from 'node:net';
+import tls from 'node:tls';
 
 import { DeviceEventEmitter, NativeModules } from 'react-native';
 
@@ -51,6 +56,18 @@ class TcpSocketsFake {
   /** The options of every `connect` call, in order. */
   readonly connectOptions: ConnectOptions[] = [];
   private generation = 0;
+  /** `startTLS` before `connect` (both platforms keep it in `_pendingTLS` / `pendingTLS`). */
+  private readonly pendingTls = new Map<number, Readonly<Record<string, unknown>>>();
+  /** The phone's trust store: CA certificates (PEM) on top of node's roots; kept across resets. */
+  private trusted: string[] = [];
+
+  trustCertificate(pem: string): void {
+    this.trusted.push(pem);
+  }
+
+  forgetTrustedCertificates(): void {
+    this.trusted = [];
+  }
 
   /** Every TCP connection made since the last `reset()`. */
   get connections(): readonly net.Socket[] {
@@ -71,6 +88,7 @@ class TcpSocketsFake {
     this.clients.clear();
     this.crashes = [];
     this.connectOptions.length = 0;
+    this.pendingTls.clear();
     this.platform = platform;
   }
 
@@ -95,7 +113,11 @@ class TcpSocketsFake {
 
   connect = (id: number, host: string, port: number, options: ConnectOptions): void => {
     this.connectOptions.push({ ...options });
-    const tcp = net.createConnection({ host, port });
+    const tlsOptions = this.pendingTls.get(id);
+    this.pendingTls.delete(id);
+    const tcp = tlsOptions
+      ? this.connectTls(host, port, tlsOptions)
+      : net.createConnection({ host, port });
     const socket: NativeSocket = {
       id,
       tcp,
@@ -114,7 +136,9 @@ class TcpSocketsFake {
         if (!socket.connected) tcp.destroy(new Error('connect timed out'));
       }, ms);
     }
-    tcp.on('connect', () => {
+    // With TLS, `connect` goes up once the handshake is done (Android: after startHandshake in
+    // TcpSocketClient.connect; iOS: socketDidSecure), never before.
+    tcp.on(tlsOptions ? 'secureConnect' : 'connect', () => {
       clearTimeout(connectTimer);
       socket.connected = true;
       if (this.platform === 'android-patched') socket.closedFlag = false;
@@ -147,6 +171,38 @@ class TcpSocketsFake {
         if (!socket.closedHere && !socket.closedFlag) this.sendError(id, error.message);
       } else this.disconnected(socket, error);
     });
+  };
+
+  /**
+   * TLS as each side does it with no `ca` and no `rejectUnauthorized: false` (the only options
+   * modelled): the trust store's roots and the dates on every platform. Android 6.4.3 creates
+   * the SSLSocket unconnected, so it sends no SNI and checks no host name; patched, it connects
+   * for the host name with SNI and endpoint identification; iOS passes the host as
+   * kCFStreamSSLPeerName (SNI and the name checked by the system).
+   */
+  private connectTls(
+    host: string,
+    port: number,
+    options: Readonly<Record<string, unknown>>,
+  ): tls.TLSSocket {
+    if ('ca' in options || 'rejectUnauthorized' in options) {
+      throw new Error('the native fake models TLS with the platform trust store only');
+    }
+    const released = this.platform === 'android';
+    return tls.connect({
+      host,
+      port,
+      ca: [...tls.rootCertificates, ...this.trusted],
+      servername: released || net.isIP(host) !== 0 ? '' : host,
+      ...(released ? { checkServerIdentity: () => undefined } : {}),
+    });
+  }
+
+  startTLS = (id: number, options: Readonly<Record<string, unknown>>): void => {
+    if (this.clients.has(id)) {
+      throw new Error('the native fake does not model startTLS on an open socket');
+    }
+    this.pendingTls.set(id, { ...options });
   };
 
   /** iOS: socketDidDisconnect → onClose (error first if any), then the client leaves the map. */

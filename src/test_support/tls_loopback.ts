@@ -11,6 +11,8 @@ import type { KeyPair } from './test_pki';
 export class TlsLoopback {
   connections = 0;
   handshakes = 0;
+  /** The server name (SNI) of each completed handshake; false where none was sent. */
+  readonly serverNames: (string | false)[] = [];
   /** Every byte received over TLS, in order. */
   received = Buffer.alloc(0);
   private readonly sockets = new Set<net.Socket>();
@@ -35,6 +37,7 @@ export class TlsLoopback {
     server.on('tlsClientError', () => undefined); // the client refusing us: what tests expect
     server.on('secureConnection', (socket) => {
       loopback.handshakes += 1;
+      loopback.serverNames.push(socket.servername ?? false);
       socket.on('error', () => undefined);
       socket.on('data', (chunk: Buffer) => {
         loopback.received = Buffer.concat([loopback.received, chunk]);
