@@ -8,7 +8,7 @@ import { createServer as createTlsServer } from 'node:https';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import type { ServiceCertificate } from '../server/app';
-import { readTlsFiles } from '../server/tls_files';
+import { requireTlsFiles } from '../server/tls_files';
 import {
   readServicePort,
   readServiceScheme,
@@ -172,10 +172,10 @@ async function fileFor(root: string, url: string): Promise<string | undefined> {
 if (require.main === module) {
   const port = Number(process.env.PORT ?? 8081);
   const host = process.env.HOST ?? '127.0.0.1';
-  const tls = readTlsFiles(process.env, 'QUENVAR_WEB');
+  let tls: ServiceCertificate | undefined;
   let server: Server;
   try {
-    if (tls !== undefined && 'error' in tls) throw new Error(tls.error);
+    tls = requireTlsFiles(process.env, 'QUENVAR_WEB');
     server = createStaticServer(process.argv[2] ?? 'dist', pageOriginsFrom(process.env), tls);
   } catch (e) {
     // A refused setting, or a certificate and key that do not go together.

@@ -24,3 +24,13 @@ export function readTlsFiles(
     return { error: `Cannot read the TLS certificate or key: ${(e as Error).message}` };
   }
 }
+
+/** `readTlsFiles`, with what cannot be used thrown as an Error. */
+export function requireTlsFiles(
+  env: Readonly<Record<string, string | undefined>>,
+  prefix: string,
+): ServiceCertificate | undefined {
+  const tls = readTlsFiles(env, prefix);
+  if (tls !== undefined && 'error' in tls) throw new Error(tls.error);
+  return tls;
+}
