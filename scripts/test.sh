@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# The whole suite: types, lint, formatting, unit and screen tests, the Android socket patch check,
+# The whole suite: types, lint, formatting, unit and screen tests, the socket patch checks,
 # the web exports (plain and HTTPS) and the phone exports, browser tests (plain and over HTTPS).
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -14,6 +14,7 @@ echo "== Lint" && npx eslint . --max-warnings 0
 echo "== Formatting" && npx prettier --check . --log-level warn
 echo "== Unit and screen tests" && npx jest --ci 2>&1 | tee "$logs/jest.log"
 echo "== Android socket patch" && npx patch-package >/dev/null && bash scripts/check_android_socket_patch.sh
+echo "== iOS socket patch" && bash scripts/check_ios_socket_patch.sh
 echo "== Web export" && EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist >/dev/null
 echo "== Web export for HTTPS" && npm run --silent web:export:https >/dev/null
 echo "== Phone exports (Hermes bytecode)" && npm run --silent phone:export >/dev/null

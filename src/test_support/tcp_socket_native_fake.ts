@@ -4,18 +4,10 @@
  * `node:net` connection to a loopback server; what the fake sends up to JavaScript is what the
  * phone's native code sends, event by event and with the same payload types, read from the
  * library's `TcpSocketClient.java`, `TcpSocketModule.java`, `TcpEventListener.java`,
- * `TcpSockets.m` and `TcpSocketClient.m`:
- *
- * - data as base64 text (`{id, data}`), errors as plain text (`{id, error}`), `close` as
- *   `{id, hadError}` (which the JavaScript turns into `emit('close', evt.error)`: undefined);
- * - Android 6.4.3: a server close gives `end`, then (the JavaScript calls `end()` at once)
- *   `close`; a read error after connecting gives nothing at all (`closed` starts true and is
- *   never cleared); `end` and `destroy` both close, and a client is never dropped from the map;
- * - Android patched (patches/react-native-tcp-socket+6.4.3.patch): a read error gives `error`
- *   (then `close` once the JavaScript destroys), and a closed client leaves the map;
- * - iOS: a server close gives `close` only (GCDAsyncSocket disconnects when the read stream
- *   closes); a reset gives `error`, then `close` with `hadError` true; a call for an id already
- *   gone gives an `error` "no client found".
+ * `TcpSockets.m` and `TcpSocketClient.m` (with GCDAsyncSocket below them), as released and as
+ * patched by patches/react-native-tcp-socket+6.4.3.patch. The table of what each platform sends
+ * is in tcp_socket_native_fake.md beside this file; the Java side is also run for real by
+ * scripts/check_android_socket_patch.sh.
  *
  * - TLS (`connectTLS`: `startTLS` before `connect`): `connect` goes up after the handshake; a
  *   failed handshake is the failed connect of each platform (see `connectTls` for what each
@@ -30,21 +22,26 @@ import tls from 'node:tls';
 
 import { DeviceEventEmitter, NativeModules } from 'react-native';
 
-export type NativePlatform = 'android' | 'android-patched' | 'ios';
+export type NativePlatform = 'android' | 'android-patched' | 'ios' | 'ios-patched';
 
 interface NativeSocket {
   readonly id: number;
-  readonly tcp: net.Socket;
+  tcp: net.Socket | undefined;
   connected: boolean;
   /** Android's `socket.isClosed()`: true only once closed on this side. */
   closedHere: boolean;
-  /** Android's `closed` field (6.4.3: true from the start). */
+  /** Android's `closed` field (as released: true from the start, never cleared). */
   closedFlag: boolean;
+  /** Android patched: `destroy()` has run (its executors are shut down). */
+  destroyed: boolean;
 }
 
 interface ConnectOptions {
   readonly connectTimeout?: number;
 }
+
+/** TcpSocketModule's `N_THREADS`: its pool for connect (as released), end and destroy. */
+const POOL_THREADS = 2;
 
 class TcpSocketsFake {
   platform: NativePlatform = 'android';
@@ -68,10 +65,13 @@ class TcpSocketsFake {
   forgetTrustedCertificates(): void {
     this.trusted = [];
   }
+  /** Android's pool: threads taken, and the tasks waiting for one. */
+  private poolBusy = 0;
+  private readonly poolQueue: (() => void)[] = [];
 
   /** Every TCP connection made since the last `reset()`. */
   get connections(): readonly net.Socket[] {
-    return this.made.map((s) => s.tcp);
+    return this.made.flatMap((s) => (s.tcp ? [s.tcp] : []));
   }
 
   /** Clients the native module still holds in its map. */
@@ -83,17 +83,23 @@ class TcpSocketsFake {
     // Events of the last test's sockets still on their way are dropped: after the last test
     // they would reach an emitter jest has already torn down.
     this.generation += 1;
-    for (const s of this.made) s.tcp.destroy();
+    for (const s of this.made) s.tcp?.destroy();
     this.made.length = 0;
     this.clients.clear();
     this.crashes = [];
     this.connectOptions.length = 0;
     this.pendingTls.clear();
+    this.poolBusy = 0;
+    this.poolQueue.length = 0;
     this.platform = platform;
   }
 
   private get android(): boolean {
-    return this.platform !== 'ios';
+    return this.platform === 'android' || this.platform === 'android-patched';
+  }
+
+  private get patched(): boolean {
+    return this.platform.endsWith('-patched');
   }
 
   private send(name: string, body: Record<string, unknown>): void {
@@ -111,35 +117,95 @@ class TcpSocketsFake {
     this.send('close', { id, hadError });
   }
 
+  /** Runs a task on Android's two-thread pool; the task calls `done` when it frees its thread. */
+  private onPool(task: (done: () => void) => void): void {
+    const generation = this.generation;
+    const run = () => {
+      this.poolBusy += 1;
+      let freed = false;
+      task(() => {
+        if (freed || generation !== this.generation) return;
+        freed = true;
+        this.poolBusy -= 1;
+        this.poolQueue.shift()?.();
+      });
+    };
+    if (this.poolBusy < POOL_THREADS) run();
+    else this.poolQueue.push(run);
+  }
+
   connect = (id: number, host: string, port: number, options: ConnectOptions): void => {
     this.connectOptions.push({ ...options });
     const tlsOptions = this.pendingTls.get(id);
     this.pendingTls.delete(id);
-    const tcp = tlsOptions
-      ? this.connectTls(host, port, tlsOptions)
-      : net.createConnection({ host, port });
+    if (this.platform === 'android') {
+      // As released, the whole connect is a task on the pool, holding its thread until the
+      // socket connects or fails; the client enters the map when the task starts.
+      this.onPool((done) => {
+        if (this.clients.has(id)) {
+          this.sendError(id, 'connect() called twice with the same id.');
+          done();
+          return;
+        }
+        this.open(this.newClient(id), host, port, options, done, tlsOptions);
+      });
+      return;
+    }
+    if (this.clients.has(id)) {
+      if (this.android) this.sendError(id, 'connect() called twice with the same id.');
+      return; // iOS: createSocket warns, and the client it has is already connecting
+    }
+    // Patched Android: in the map at once, the connect on a thread of its own. iOS: the map
+    // entry at once, GCDAsyncSocket connects on its own queue.
+    this.open(this.newClient(id), host, port, options, () => undefined, tlsOptions);
+  };
+
+  private newClient(id: number): NativeSocket {
     const socket: NativeSocket = {
       id,
-      tcp,
+      tcp: undefined,
       connected: false,
       closedHere: false,
       closedFlag: true,
+      destroyed: false,
     };
     this.made.push(socket);
     this.clients.set(id, socket);
-    const limit = options.connectTimeout ?? 0;
-    // Android: `socket.connect(address, connectTimeout)`, 0 = no limit; iOS: whole seconds, -1.
-    const ms = this.android ? limit : limit > 0 ? Math.floor(limit / 1000) * 1000 : 0;
+    return socket;
+  }
+
+  private open(
+    socket: NativeSocket,
+    host: string,
+    port: number,
+    options: ConnectOptions,
+    done: () => void,
+    tlsOptions: Readonly<Record<string, unknown>> | undefined,
+  ): void {
+    const { id } = socket;
+    const tcp = tlsOptions
+      ? this.connectTls(host, port, tlsOptions)
+      : net.createConnection({ host, port });
+    socket.tcp = tcp;
+    // Android: `socket.connect(address, connectTimeout)`, 0 = no limit. iOS: `connectTimeout /
+    // 1000` whole seconds (an int), -1 without the option; GCDAsyncSocket's limit of 0 fires at
+    // once, so a limit under a second fails every connect.
+    const limit = options.connectTimeout;
+    let ms: number | undefined;
+    if (this.android) ms = limit && limit > 0 ? limit : undefined;
+    else if (limit !== undefined) ms = Math.max(0, Math.trunc(limit / 1000)) * 1000;
     let connectTimer: ReturnType<typeof setTimeout> | undefined;
-    if (ms > 0) {
+    if (ms !== undefined) {
+      const message = this.android ? 'Connect timed out' : 'Attempt to connect to host timed out';
       connectTimer = setTimeout(() => {
-        if (!socket.connected) tcp.destroy(new Error('connect timed out'));
+        if (!socket.connected) tcp.destroy(new Error(message));
       }, ms);
     }
     // With TLS, `connect` goes up once the handshake is done (Android: after startHandshake in
     // TcpSocketClient.connect; iOS: socketDidSecure), never before.
     tcp.on(tlsOptions ? 'secureConnect' : 'connect', () => {
       clearTimeout(connectTimer);
+      done();
       socket.connected = true;
       if (this.platform === 'android-patched') socket.closedFlag = false;
       this.send('connect', {
@@ -155,23 +221,35 @@ class TcpSocketsFake {
     });
     tcp.on('data', (data: Buffer) => this.send('data', { id, data: data.toString('base64') }));
     tcp.on('end', () => {
+      // Android: the receiver reads -1. iOS: GCDAsyncSocket's end of file closes the socket
+      // (patched: the pending error is read first, and there is none).
       if (this.android) this.send('end', { id });
       else this.disconnected(socket, undefined);
     });
-    tcp.on('error', (error: Error) => {
+    tcp.on('error', (error: NodeJS.ErrnoException) => {
       clearTimeout(connectTimer);
       if (!socket.connected) {
-        // Android: the connect task's catch; iOS: socketDidDisconnect with the error.
-        if (this.android) this.sendError(id, error.message);
-        else this.disconnected(socket, error);
+        done();
+        if (this.android) {
+          // The connect task's catch; patched, a client destroyed meanwhile says nothing more.
+          if (this.platform === 'android' || this.clients.get(id) === socket) {
+            this.sendError(id, error.message);
+          }
+        } else this.disconnected(socket, error);
         return;
       }
       if (this.android) {
         // TcpReceiverTask: `!socket.isClosed() && !clientSocket.closed`.
         if (!socket.closedHere && !socket.closedFlag) this.sendError(id, error.message);
-      } else this.disconnected(socket, error);
+      } else if (error.code === 'ECONNRESET' && !this.patched) {
+        // A reset with nothing left to read takes GCDAsyncSocket's end-of-file path, whose
+        // "closed by remote peer" error TcpSocketClient maps to no error at all.
+        this.disconnected(socket, undefined);
+      } else {
+        this.disconnected(socket, error);
+      }
     });
-  };
+  }
 
   /**
    * TLS as each side does it with no `ca` and no `rejectUnauthorized: false` (the only options
@@ -207,23 +285,33 @@ class TcpSocketsFake {
 
   /** iOS: socketDidDisconnect → onClose (error first if any), then the client leaves the map. */
   private disconnected(socket: NativeSocket, error: Error | undefined): void {
-    if (!this.clients.has(socket.id)) return;
+    if (this.clients.get(socket.id) !== socket) return;
+    socket.tcp?.destroy();
     if (error) this.sendError(socket.id, error.message);
     this.sendClose(socket.id, error !== undefined);
     this.clients.delete(socket.id);
   }
 
+  /** A call for an id the module does not hold: what the native method does then. */
+  private missing(call: string, id: number): void {
+    if (this.platform === 'android') this.crashes.push(`${call} ${id}: no socket with id`);
+    else if (!this.android) this.sendError(id, `no client found with id ${id}`);
+  }
+
   write = (id: number, base64: string, msgId: number): void => {
     const socket = this.clients.get(id);
     if (!socket) {
-      if (this.android) this.crashes.push(`write ${id}: no socket with id`);
-      else this.sendError(id, `no client found with id ${id}`);
+      if (this.platform === 'android-patched') {
+        this.sendError(id, 'Attempted to write to closed socket');
+      } else this.missing('write', id);
       return;
     }
-    if (socket.closedHere) {
+    if (this.android && (socket.closedHere || socket.destroyed)) {
+      // As released the writer finds its socket gone; patched, its executor is shut down.
       this.sendError(id, 'Attempted to write to closed socket');
       return;
     }
+    if (!socket.tcp || socket.closedHere) return; // iOS: GCDAsyncSocket drops a write after disconnect
     socket.tcp.write(Buffer.from(base64, 'base64'), (error) => {
       if (this.android) {
         this.send('written', { id, msgId, err: error ? error.message : null });
@@ -237,36 +325,74 @@ class TcpSocketsFake {
   destroy = (id: number): void => this.close(id, 'destroy');
 
   private close(id: number, how: 'end' | 'destroy'): void {
+    if (this.android) {
+      // Both `end` and `destroy` are pool tasks that run TcpSocketClient.destroy().
+      this.onPool((done) => {
+        this.androidDestroy(id, how);
+        done();
+      });
+      return;
+    }
     const socket = this.clients.get(id);
     if (!socket) {
-      // 6.4.3 never drops a client, so this throws only for an id never connected; the patch
-      // drops closed clients and lets a second `end` or `destroy` pass.
-      if (this.platform === 'android') this.crashes.push(`${how} ${id}: no socket with id`);
-      else this.sendError(id, `no client found with id ${id}`);
+      this.missing(how, id);
       return;
     }
-    if (this.android) {
-      // TcpSocketClient.destroy(): both `end` and `destroy` close the socket at once.
-      if (!socket.closedHere) {
-        socket.closedHere = true;
-        socket.closedFlag = true;
-        socket.tcp.destroy();
-        this.sendClose(id, false);
-      }
-      if (this.platform === 'android-patched') this.clients.delete(id);
-      return;
-    }
-    if (how === 'end') socket.tcp.end();
-    else socket.tcp.destroy();
+    // `disconnectAfterWriting` closes the whole socket once its writes are out (not half of it,
+    // as node's `end` does); `disconnect` at once. Either way socketDidDisconnect without error.
     socket.closedHere = true;
-    if (how === 'destroy') this.disconnected(socket, undefined);
-    else socket.tcp.once('close', () => this.disconnected(socket, undefined));
+    const tcp = socket.tcp;
+    if (!tcp || how === 'destroy' || tcp.writableLength === 0) {
+      this.disconnected(socket, undefined);
+    } else {
+      // An empty write completes once the writes before it are out.
+      tcp.write(Buffer.alloc(0), () => this.disconnected(socket, undefined));
+    }
   }
 
-  pause = (): void => undefined;
-  resume = (): void => undefined;
-  setNoDelay = (): void => undefined;
-  setKeepAlive = (): void => undefined;
+  private androidDestroy(id: number, how: 'end' | 'destroy'): void {
+    const socket = this.clients.get(id);
+    if (this.platform === 'android') {
+      if (!socket) {
+        // As released a client never leaves the map, so this is an id never connected.
+        this.crashes.push(`${how} ${id}: no socket with id`);
+        return;
+      }
+      if (socket.tcp && !socket.closedHere) {
+        socket.closedHere = true;
+        socket.closedFlag = true;
+        this.closeTcp(socket);
+        this.sendClose(id, false);
+      }
+      return;
+    }
+    // Patched: only the call that takes the client out of the map closes it, and its first
+    // `destroy()` always gives one `close`, also while it is still connecting.
+    if (!socket) return;
+    this.clients.delete(id);
+    if (socket.destroyed) return;
+    socket.destroyed = true;
+    socket.closedHere = true;
+    socket.closedFlag = true;
+    this.closeTcp(socket);
+    this.sendClose(id, false);
+  }
+
+  /** Android's `socket.close()`: a connect under way on its thread then fails ("Socket closed"). */
+  private closeTcp(socket: NativeSocket): void {
+    socket.tcp?.destroy(socket.connected ? undefined : new Error('Socket closed'));
+  }
+
+  private find(call: string, id: number): NativeSocket | undefined {
+    const socket = this.clients.get(id);
+    if (!socket) this.missing(call, id);
+    return socket;
+  }
+
+  pause = (id: number): void => void this.find('pause', id);
+  resume = (id: number): void => void this.find('resume', id);
+  setNoDelay = (id: number): void => void this.find('setNoDelay', id);
+  setKeepAlive = (id: number): void => void this.find('setKeepAlive', id);
   addListener = (): void => undefined;
   removeListeners = (): void => undefined;
 }

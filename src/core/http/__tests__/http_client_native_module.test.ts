@@ -1,9 +1,10 @@
 /**
  * The native client over the socket module's own JavaScript (`react-native-tcp-socket/src`),
- * with a fake native side that replays what Android (as released, and as patched here) and iOS
- * send up (src/test_support/tcp_socket_native_fake.ts), over real loopback connections. The same
- * answers as the `node:net` run: each must be read, or end as an HttpError, on every platform,
- * and no connection may stay open. Only the clocks are fake, so that a limit can be reached.
+ * with a fake native side that replays what Android and iOS (each as released, and as patched
+ * here) send up (src/test_support/tcp_socket_native_fake.ts), over real loopback connections.
+ * The same answers as the `node:net` run: each must be read, or end as an HttpError, on every
+ * platform, and no connection may stay open. Only the clocks are fake, so that a limit can be
+ * reached.
  */
 import net from 'node:net';
 
@@ -18,7 +19,7 @@ import {
   INACTIVITY_LIMIT_MS,
   type HttpResponse,
 } from '../http_client';
-import { FAILURE, SUCCESS } from '../test_utils/answer_cases';
+import { FAILURE, RESET_IN_END_DELIMITED_BODY, SUCCESS } from '../test_utils/answer_cases';
 import {
   answer,
   startRawServer,
@@ -26,6 +27,7 @@ import {
   type Part,
   type RawServer,
 } from '../test_utils/loopback_servers';
+import { startStuckHost, type StuckHost } from '../test_utils/stuck_host';
 
 jest.mock('react-native-tcp-socket', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- before the library loads
@@ -33,7 +35,7 @@ jest.mock('react-native-tcp-socket', () => {
   return jest.requireActual('react-native-tcp-socket/src/index.js');
 });
 
-const PLATFORMS: NativePlatform[] = ['android', 'android-patched', 'ios'];
+const PLATFORMS: NativePlatform[] = ['android', 'android-patched', 'ios', 'ios-patched'];
 
 /** Turns of the real event loop until `done`, a bounded number of them. */
 async function settle(done: () => boolean, turns = 200): Promise<boolean> {
@@ -80,9 +82,13 @@ afterEach(async () => {
 
 afterAll(() => native.reset('android'));
 
-function send(port: number): Promise<HttpResponse> {
+/** One call; `client.close()` abandons it, as a tab that goes away does. */
+function call(port: number): {
+  client: ReturnType<typeof createHttpClient>;
+  answer: Promise<HttpResponse>;
+} {
   const client = createHttpClient();
-  return client
+  const answer = client
     .send({
       method: 'GET',
       url: `http://127.0.0.1:${port}/quenvar_ws/alumn`,
@@ -90,6 +96,11 @@ function send(port: number): Promise<HttpResponse> {
       body: '{"id":"1","service":"quenvar"}',
     })
     .finally(() => client.close());
+  return { client, answer };
+}
+
+function send(port: number): Promise<HttpResponse> {
+  return call(port).answer;
 }
 
 async function exchange(parts: Part[], ending: Ending) {
@@ -97,7 +108,7 @@ async function exchange(parts: Part[], ending: Ending) {
   return run(send(server.port), BUDGET_MS);
 }
 
-/** Every connection closed at both ends, and nothing left in the module's map when patched. */
+/** Every connection closed at both ends, and nothing left in the module's map but as released on Android. */
 async function expectEverythingClosed(platform: NativePlatform): Promise<void> {
   const closed = () =>
     server!.closed() === server!.accepted() && native.connections.every((c) => c.destroyed);
@@ -124,7 +135,10 @@ describe.each(PLATFORMS)('over the socket module with %s native events', (platfo
     await expectEverythingClosed(platform);
   });
 
-  test.each(FAILURE)('fails on %s', async (_what, parts, ending) => {
+  // The one case the iOS module as released gets wrong has a test of its own below.
+  const failures =
+    platform === 'ios' ? FAILURE.filter(([what]) => what !== RESET_IN_END_DELIMITED_BODY) : FAILURE;
+  test.each(failures)('fails on %s', async (_what, parts, ending) => {
     const outcome = await exchange(parts, ending);
     expect(outcome.kind).toBe('error');
     expect((outcome as { error: unknown }).error).toBeInstanceOf(HttpError);
@@ -189,5 +203,86 @@ describe.each(PLATFORMS)('over the socket module with %s native events', (platfo
     const outcome = await run(send(server.port), BUDGET_MS);
     expect(outcome.kind).toBe('value');
     await expectEverythingClosed(platform);
+  });
+});
+
+test('as released, iOS takes a reset after a body delimited by the end for its end (the patch reports it)', async () => {
+  const [, parts, ending] = FAILURE.find(([what]) => what === RESET_IN_END_DELIMITED_BODY)!;
+  native.reset('ios');
+  const outcome = await exchange(parts, ending);
+  expect(outcome.kind).toBe('value');
+  expect(Buffer.from((outcome as { value: HttpResponse }).value.body).toString()).toBe(
+    'some of it',
+  );
+  await expectEverythingClosed('ios');
+});
+
+describe('two calls stuck connecting to a host that drops SYNs (the service was unreachable twice)', () => {
+  /** The sign-in's limit on its whole call (the auth repository's). */
+  const SIGN_IN_LIMIT_MS = 10_000;
+  let stuck: StuckHost;
+  beforeAll(async () => {
+    stuck = await startStuckHost(); // real timers: the fake ones start in each test
+  });
+  afterAll(() => stuck.stop());
+
+  /** Moves the fake clock on, a second at a time, with the real I/O turns in between. */
+  async function advance(ms: number): Promise<void> {
+    for (let waited = 0; waited < ms; waited += 1000) {
+      await settle(() => false, 20);
+      await jest.advanceTimersByTimeAsync(1000);
+    }
+    await settle(() => false, 20);
+  }
+
+  test.each(PLATFORMS)('the next call, to a live service, over %s', async (platform) => {
+    native.reset(platform);
+    server = await startRawServer(
+      (socket) =>
+        void answer(socket, ['HTTP/1.1 200 OK\r\nContent-Length: 2\r\n\r\nok'], 'keep-open'),
+    );
+    const stuckCalls = Promise.allSettled([send(stuck.port), send(stuck.port)]);
+    let ending: 'answered' | 'failed' | undefined;
+    const live = send(server.port).then(
+      () => (ending = 'answered'),
+      () => (ending = 'failed'),
+    );
+    // No time passes on the fake clock here: only the real exchange on loopback.
+    await settle(() => ending !== undefined, 5_000);
+    if (platform === 'android') {
+      // Both threads of the module's pool wait on the stuck connects, and so does this one,
+      // past the sign-in's limit, until the stuck ones give up.
+      expect(ending).toBeUndefined();
+      await advance(SIGN_IN_LIMIT_MS);
+      expect(ending).toBeUndefined();
+      expect(server.accepted()).toBe(0);
+    } else {
+      expect(ending).toBe('answered');
+    }
+    await advance(CONNECT_LIMIT_MS + 1000);
+    await Promise.all([stuckCalls, live]);
+    expect(ending).toBeDefined();
+    expect(native.connections.every((c) => c.destroyed)).toBe(true);
+    expect(native.crashes).toEqual([]);
+  });
+
+  test.each(PLATFORMS)('abandoning one closes its connection at once over %s', async (platform) => {
+    native.reset(platform);
+    const first = call(stuck.port);
+    const second = call(stuck.port);
+    const both = Promise.allSettled([first.answer, second.answer]);
+    await settle(() => native.connections.length === 2);
+    first.client.close();
+    const firstConnection = native.connections[0]!;
+    await settle(() => firstConnection.destroyed, 1_000);
+    // As released on Android the destroy waits for a thread of the pool, which the stuck
+    // connects hold until their limit.
+    expect(firstConnection.destroyed).toBe(platform !== 'android');
+    second.client.close();
+    await both;
+    await advance(CONNECT_LIMIT_MS + 1000);
+    expect(native.connections.every((c) => c.destroyed)).toBe(true);
+    if (platform !== 'android') expect(native.clientsInMap).toBe(0);
+    expect(native.crashes).toEqual([]);
   });
 });

@@ -175,6 +175,9 @@ export const SUCCESS: [string, Part[], Ending, Expected][] = [
   ],
 ];
 
+/** The iOS module as released reads this one as a whole answer (a reset looks like an end). */
+export const RESET_IN_END_DELIMITED_BODY = 'reset in a body delimited by the end';
+
 export const FAILURE: [string, Part[], Ending][] = [
   [
     'reset in the middle of a content-length body',
@@ -182,7 +185,7 @@ export const FAILURE: [string, Part[], Ending][] = [
     'reset',
   ],
   ['reset in the middle of the head', ['HTTP/1.1 200 OK\r\nContent-Le'], 'reset'],
-  ['reset in a body delimited by the end', ['HTTP/1.1 200 OK\r\n\r\nsome of it'], 'reset'],
+  [RESET_IN_END_DELIMITED_BODY, ['HTTP/1.1 200 OK\r\n\r\nsome of it'], 'reset'],
   [
     'closed before the content-length is complete',
     ['HTTP/1.1 200 OK\r\nContent-Length: 10\r\n\r\n12345'],

@@ -1,0 +1,2 @@
+#import <Foundation/Foundation.h>
+void RCTLogWarn(NSString *format, ...);

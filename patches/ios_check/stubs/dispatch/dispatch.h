@@ -1,0 +1,5 @@
+// Stand-in: the libdispatch names the module uses (Debian 12 packages no libdispatch).
+#pragma once
+typedef struct dispatch_queue_s *dispatch_queue_t;
+typedef void (^dispatch_block_t)(void);
+dispatch_queue_t dispatch_get_main_queue(void);
