@@ -61,7 +61,7 @@ async function settle(done: () => boolean, turns = 2_000): Promise<boolean> {
 async function expectEverythingClosed(platform: NativePlatform): Promise<void> {
   expect(await settle(() => native.connections.every((c) => c.destroyed))).toBe(true);
   expect(native.connections).toHaveLength(1);
-  if (platform !== 'android') expect(native.clientsInMap).toBe(0);
+  if (platform !== 'android') expect(native.clientsInMap).toBe(0); // as released it never drops one
   expect(native.crashes).toEqual([]);
 }
 
@@ -69,6 +69,7 @@ describe.each<[NativePlatform, string | false]>([
   ['android', false],
   ['android-patched', 'localhost'],
   ['ios', 'localhost'],
+  ['ios-patched', 'localhost'],
 ])('with %s native TLS', (platform, serverName) => {
   beforeEach(() => native.reset(platform));
 
