@@ -140,11 +140,49 @@ public final class TcpSocketCheck {
         return (Map<Integer, TcpSocket>) field(module, "socketMap");
     }
 
-    public static void main(String[] args) throws Exception {
+    /**
+     * `lookup NAME`: run where the name lookup of NAME hangs (the script runs it in a network
+     * namespace whose only name server drops every query). The connect limit must cover it.
+     */
+    private static void checkLookup(String name) throws Exception {
+        Thread lookup = new Thread(() -> {
+            try {
+                InetAddress.getByName(name);
+            } catch (IOException e) {
+                // it failed, which the require below reports
+            }
+        });
+        lookup.setDaemon(true);
+        lookup.start();
+        lookup.join(1500);
+        require("the name lookup of " + name + " hangs here", lookup.isAlive(), "it ended within 1.5 s");
+        Events events = new Events();
+        TcpSocketModule module = new TcpSocketModule(new ReactApplicationContext(events));
+        module.initialize();
+        module.connect(1, name, 80, options(1000));
+        check("a name lookup that hangs ends within the connect limit (1 s) and a second",
+                events.await("error 1", 2000), events.seen);
+        module.destroy(1);
+        System.exit(failures == 0 ? 0 : 1);
+    }
+
+    public static void main(String[] args) {
         Thread.setDefaultUncaughtExceptionHandler((thread, e) -> crashes.add(thread.getName() + ": " + e));
+        try {
+            if (args.length == 2 && args[0].equals("lookup")) checkLookup(args[1]);
+            checkAll();
+        } catch (Exception e) {
+            // The module's pool threads would keep the JVM alive: stop here, failed.
+            System.out.println("FAIL the checks stopped on " + e + " (" + failures + " failed before)");
+            System.exit(1);
+        }
+    }
+
+    private static void checkAll() throws Exception {
         try (ServerSocket server = new ServerSocket(0, 50, InetAddress.getLoopbackAddress());
              ServerSocket stuck = new ServerSocket(0, 1, InetAddress.getLoopbackAddress())) {
             final int port = server.getLocalPort();
+            server.setSoTimeout(10_000); // an accept that never comes fails the check instead of hanging it
             final List<Socket> queued = fillAcceptQueue(stuck);
             final String stuckHost = "127.0.0.1";
             final int stuckPort = stuck.getLocalPort();
@@ -236,9 +274,10 @@ public final class TcpSocketCheck {
             module.destroy(20);
             check("the destroy of a stuck connect gives its close within a second", events.await("close 20", 1000),
                     events.seen);
+            Socket livePeer = server.accept(); // before 22 is destroyed, which could cut its connect short
             module.destroy(21);
             module.destroy(22);
-            server.accept().close();
+            livePeer.close();
 
             // A paused socket whose data has come: its receiver parks in waitIfPaused until destroyed.
             module.connect(30, "127.0.0.1", port, options(2000));
