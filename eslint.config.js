@@ -9,6 +9,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-https/*',
       'node_modules/*',
       'playwright-report/*',
       'test-results/*',
@@ -25,7 +26,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['e2e/**/*.e2e.ts'],
+    files: ['e2e/**/*.e2e.ts', 'e2e/**/*.tls.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

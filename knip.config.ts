@@ -20,6 +20,8 @@ const config: KnipConfig = {
   ],
   project: ['**/*.{ts,tsx,js,mjs,cjs}!', '!**/__tests__/**!', '!test_support/**!', '!e2e/**!'],
   ignoreExportsUsedInFile: production,
+  // Debian's tools that the TLS tests run to make and trust their certificates.
+  ignoreBinaries: ['certutil', 'openssl'],
 };
 
 export default config;

@@ -1,4 +1,5 @@
 // Expo's Metro settings, with two icon modules resolved to smaller ones of ours.
+const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -34,5 +35,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (redirect) return { type: 'sourceFile', filePath: redirect.to };
   return context.resolveRequest(context, moduleName, platform);
 };
+
+// Metro caches each file's transform with the EXPO_PUBLIC_* values inlined into it, under a key
+// that leaves them out: an export with other values (the HTTPS one, another service host) would
+// ship the last one's (https://github.com/expo/expo/issues/23812). The values go into the key,
+// so each set has its own cache entries.
+const inlined = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`);
+config.cacheVersion = `${config.cacheVersion}+env-${createHash('sha256').update(inlined.join('\n')).digest('hex')}`;
 
 module.exports = config;

@@ -34,9 +34,14 @@ javac -nowarn -encoding UTF-8 -d "$out" \
   $(find "$check/stubs" -name '*.java') \
   "$src/TcpSocket.java" "$src/TcpEventListener.java" "$src/TcpSocketClient.java" \
   "$src/TcpSocketModule.java" "$src/TcpSocketServer.java" "$src/KeystoreInfo.java" \
-  "$src/ResolvableOption.java" "$check/TcpSocketCheck.java"
+  "$src/ResolvableOption.java" "$check/TcpSocketCheck.java" "$check/TcpSocketTlsCheck.java"
 status=0
 java -cp "$out" com.asterinet.react.tcpsocket.TcpSocketCheck || status=1
+
+# The TLS client path, against certificates made for the run (openssl).
+pki=$(npx tsx scripts/make_test_pki.ts)
+trap 'rm -rf "$out" "$pki"' EXIT
+java -cp "$out" com.asterinet.react.tcpsocket.TcpSocketTlsCheck "$pki" || status=1
 
 # The name lookup within the connect limit: in a network namespace (a user namespace too, so
 # that no root is needed) whose only name server is reached through a route that drops

@@ -3,10 +3,17 @@
 import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer as createTlsServer } from 'node:https';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
-import { DEFAULT_SERVICE_PORT } from '../src/core/utils/service_port';
+import type { ServiceCertificate } from '../server/app';
+import { requireTlsFiles } from '../server/tls_files';
+import {
+  readServicePort,
+  readServiceScheme,
+  type ServiceScheme,
+} from '../src/core/utils/service_address';
 
 const contentTypes: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -25,15 +32,19 @@ const contentTypes: Readonly<Record<string, string>> = {
 
 /** What the page may reach: the settings the web build was made with (app.config.ts). */
 export interface PageOrigins {
-  /** The school service's host; the app calls it on the service's default port. */
+  /** How the app calls the school service: scheme, host and port. */
+  readonly serviceScheme: ServiceScheme;
   readonly serviceHost: string;
+  readonly servicePort: number;
   /** The student photo's host, over HTTPS. */
   readonly photoHost: string;
 }
 
 export function pageOriginsFrom(env: Readonly<Record<string, string | undefined>>): PageOrigins {
   return {
+    serviceScheme: readServiceScheme(env.EXPO_PUBLIC_SERVICE_SCHEME),
     serviceHost: env.EXPO_PUBLIC_SERVICE_HOST || '127.0.0.1',
+    servicePort: readServicePort(env.EXPO_PUBLIC_SERVICE_PORT),
     photoHost: env.EXPO_PUBLIC_PHOTO_HOST || 'fotos.quenvar.edu.pe',
   };
 }
@@ -55,9 +66,8 @@ const COMMON_HEADERS = {
  * govern.
  */
 export function contentSecurityPolicy(origins: PageOrigins, html: string): string {
-  const service = origins.serviceHost.includes(':')
-    ? `http://[${origins.serviceHost}]:${DEFAULT_SERVICE_PORT}`
-    : `http://${origins.serviceHost}:${DEFAULT_SERVICE_PORT}`;
+  const host = origins.serviceHost.includes(':') ? `[${origins.serviceHost}]` : origins.serviceHost;
+  const service = `${origins.serviceScheme}://${host}:${origins.servicePort}`;
   return [
     "default-src 'none'",
     ['script-src', "'self'", ...inlineHashes(html, 'script')].join(' '),
@@ -87,12 +97,21 @@ function inlineHashes(html: string, tag: 'script'): string[] {
     );
 }
 
+/** Serves `rootDir`; over HTTPS when given a certificate and key. */
 export function createStaticServer(
   rootDir: string,
   origins: PageOrigins = pageOriginsFrom(process.env),
+  tls?: ServiceCertificate,
 ): Server {
-  const root = resolve(rootDir);
-  return createServer(async (request, response) => {
+  const handler = serveFiles(resolve(rootDir), origins);
+  return tls ? createTlsServer({ cert: tls.cert, key: tls.key }, handler) : createServer(handler);
+}
+
+function serveFiles(
+  root: string,
+  origins: PageOrigins,
+): (request: IncomingMessage, response: ServerResponse) => Promise<void> {
+  return async (request, response) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { ...COMMON_HEADERS, allow: 'GET, HEAD' }).end();
       return;
@@ -130,7 +149,7 @@ export function createStaticServer(
     createReadStream(file)
       .on('error', () => response.destroy())
       .pipe(response);
-  });
+  };
 }
 
 /** The file under `root` that a URL names, or nothing; never a path outside `root`. */
@@ -153,12 +172,24 @@ async function fileFor(root: string, url: string): Promise<string | undefined> {
 if (require.main === module) {
   const port = Number(process.env.PORT ?? 8081);
   const host = process.env.HOST ?? '127.0.0.1';
-  const server = createStaticServer(process.argv[2] ?? 'dist');
+  let tls: ServiceCertificate | undefined;
+  let server: Server;
+  try {
+    tls = requireTlsFiles(process.env, 'QUENVAR_WEB');
+    server = createStaticServer(process.argv[2] ?? 'dist', pageOriginsFrom(process.env), tls);
+  } catch (e) {
+    // A refused setting, or a certificate and key that do not go together.
+    console.error(`Cannot serve the web build: ${(e as Error).message}`);
+    process.exit(1);
+  }
   server.on('error', (error) => {
     console.error(`Cannot serve the web build on ${host}:${port}: ${error.message}`);
     process.exit(1);
   });
   server.listen(port, host, () => {
-    console.log(`Quenvar web app on http://${host === '127.0.0.1' ? 'localhost' : host}:${port}/`);
+    const scheme = tls === undefined ? 'http' : 'https';
+    console.log(
+      `Quenvar web app on ${scheme}://${host === '127.0.0.1' ? 'localhost' : host}:${port}/`,
+    );
   });
 }

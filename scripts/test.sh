@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # The whole suite: types, lint, formatting, unit and screen tests, the socket patch checks,
-# the web and phone exports, browser tests.
+# the web exports (plain and HTTPS) and the phone exports, browser tests (plain and over HTTPS).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure_deps.sh
@@ -16,10 +16,14 @@ echo "== Unit and screen tests" && npx jest --ci 2>&1 | tee "$logs/jest.log"
 echo "== Android socket patch" && npx patch-package >/dev/null && bash scripts/check_android_socket_patch.sh
 echo "== iOS socket patch" && bash scripts/check_ios_socket_patch.sh
 echo "== Web export" && EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist >/dev/null
+echo "== Web export for HTTPS" && npm run --silent web:export:https >/dev/null
 echo "== Phone exports (Hermes bytecode)" && npm run --silent phone:export >/dev/null
 echo "== Browser tests" && npx playwright test 2>&1 | tee "$logs/browser.log"
+echo "== Browser test over HTTPS" && bash scripts/ensure_certutil.sh \
+  && npx playwright test -c playwright.tls.config.ts 2>&1 | tee "$logs/browser_https.log"
 
 # One closing line for both runners (every failure above has stopped the script already).
 jest_passed=$(sed -n 's/^Tests:.* \([0-9][0-9]*\) passed.*/\1/p' "$logs/jest.log" | tail -n 1)
 browser_passed=$(sed -n 's/^ *\([0-9][0-9]*\) passed.*/\1/p' "$logs/browser.log" | tail -n 1)
-echo "Summary: $((${jest_passed:-0} + ${browser_passed:-0})) passed, 0 failed"
+https_passed=$(sed -n 's/^ *\([0-9][0-9]*\) passed.*/\1/p' "$logs/browser_https.log" | tail -n 1)
+echo "Summary: $((${jest_passed:-0} + ${browser_passed:-0} + ${https_passed:-0})) passed, 0 failed"

@@ -1,4 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer as createTlsServer } from 'node:https';
 import type { Duplex } from 'node:stream';
 
 import {
@@ -42,6 +43,13 @@ export interface DemoServiceOptions {
   readonly maxConnections?: number;
   /** Host names beyond loopback that the service answers to: the addresses it listens on. */
   readonly hostNames?: readonly string[];
+  /** Serve HTTPS with this certificate (chain) and key, both PEM; plain HTTP without. */
+  readonly tls?: ServiceCertificate;
+}
+
+export interface ServiceCertificate {
+  readonly cert: string | Buffer;
+  readonly key: string | Buffer;
 }
 
 interface Context {
@@ -95,7 +103,18 @@ export function createDemoService(options: DemoServiceOptions = {}): Server {
     });
   };
   // The Host check is ours, so that a request without one gets a JSON refusal too.
-  const server = createServer({ ...TIME_LIMITS, requireHostHeader: false }, serve('plain'));
+  const server: Server = options.tls
+    ? createTlsServer(
+        {
+          ...TIME_LIMITS,
+          requireHostHeader: false,
+          cert: options.tls.cert,
+          key: options.tls.key,
+          handshakeTimeout: TIME_LIMITS.headersTimeout,
+        },
+        serve('plain'),
+      )
+    : createServer({ ...TIME_LIMITS, requireHostHeader: false }, serve('plain'));
   // Decide on "Expect: 100-continue" ourselves, so that an oversized body is refused unsent.
   server.on('checkContinue', serve('continue'));
   server.on('checkExpectation', serve('expectation'));

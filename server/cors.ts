@@ -1,5 +1,5 @@
-/** Only a web build served from this machine may read the answers. */
-const LOOPBACK_ORIGIN = /^http:\/\/(?:localhost|127\.0\.0\.1|\[::1\])(?::[0-9]{1,5})?$/;
+/** Only a web build served from this machine (over HTTP or HTTPS) may read the answers. */
+const LOOPBACK_ORIGIN = /^https?:\/\/(?:localhost|127\.0\.0\.1|\[::1\])(?::[0-9]{1,5})?$/;
 
 const ALLOWED_METHODS = 'GET, POST';
 const ALLOWED_HEADERS = 'content-type, authorization';

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { createDemoService, PATH_PREFIX } from './app';
 import { credentialsTable } from './credentials';
 import { hostNamesFor, LAN_WARNING, readListenAddress } from './listen_address';
+import { readTlsFiles } from './tls_files';
 
 const address = readListenAddress(process.env);
 if ('error' in address) {
@@ -24,10 +25,24 @@ if (
   process.exit(1);
 }
 
-const server = createDemoService({
-  hostNames: address.beyondLoopback ? hostNamesFor(address.host) : [],
-  maxTokensPerStudent: sessionsPerStudent,
-});
+const tls = readTlsFiles(process.env, 'QUENVAR_SERVICE');
+if (tls !== undefined && 'error' in tls) {
+  console.error(tls.error);
+  process.exit(1);
+}
+
+let server: ReturnType<typeof createDemoService>;
+try {
+  server = createDemoService({
+    hostNames: address.beyondLoopback ? hostNamesFor(address.host) : [],
+    maxTokensPerStudent: sessionsPerStudent,
+    tls,
+  });
+} catch (e) {
+  // A key that does not match its certificate, or a file that is not PEM.
+  console.error(`Cannot use the TLS certificate and key: ${(e as Error).message}`);
+  process.exit(1);
+}
 server.on('error', (e) => {
   console.error(`Cannot listen on ${address.host}:${address.port}: ${e.message}`);
   process.exit(1);
@@ -35,7 +50,8 @@ server.on('error', (e) => {
 server.listen(address.port, address.host, () => {
   const bound = server.address() as AddressInfo;
   const host = bound.family === 'IPv6' ? `[${bound.address}]` : bound.address;
-  console.log(`Quenvar demo school service on http://${host}:${bound.port}${PATH_PREFIX}`);
+  const scheme = tls === undefined ? 'http' : 'https';
+  console.log(`Quenvar demo school service on ${scheme}://${host}:${bound.port}${PATH_PREFIX}`);
   console.log('');
   console.log(credentialsTable());
   console.log('');

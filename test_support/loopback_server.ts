@@ -5,6 +5,7 @@
 import net from 'node:net';
 
 import { GlobalServices } from '../src/core/utils/global_services';
+import type { ServiceScheme } from '../src/core/utils/service_address';
 
 export interface RecordedRequest {
   readonly method: string;
@@ -164,8 +165,9 @@ export class LoopbackServer {
 
 /** Settings aimed at a loopback port; everything else as in the app. */
 export class LoopbackServices extends GlobalServices {
-  constructor(port: number) {
-    super('127.0.0.1', port);
+  /** `https` with `localhost`, the name the test certificates are issued for. */
+  constructor(port: number, scheme: ServiceScheme = 'http', host = '127.0.0.1') {
+    super(host, port, scheme);
   }
 }
 

@@ -9,11 +9,16 @@
  * is in tcp_socket_native_fake.md beside this file; the Java side is also run for real by
  * scripts/check_android_socket_patch.sh.
  *
+ * - TLS (`connectTLS`: `startTLS` before `connect`): `connect` goes up after the handshake; a
+ *   failed handshake is the failed connect of each platform (see `connectTls` for what each
+ *   side checks).
+ *
  * Events go up on later turns of the event loop, in order, as the bridge delivers them.
  * Use `installTcpSocketNativeFake()` inside the factory of
  * `jest.mock('react-native-tcp-socket', …)` before the library is required.
  */
 import net from 'node:net';
+import tls from 'node:tls';
 
 import { DeviceEventEmitter, NativeModules } from 'react-native';
 
@@ -48,6 +53,18 @@ class TcpSocketsFake {
   /** The options of every `connect` call, in order. */
   readonly connectOptions: ConnectOptions[] = [];
   private generation = 0;
+  /** `startTLS` before `connect` (both platforms keep it in `_pendingTLS` / `pendingTLS`). */
+  private readonly pendingTls = new Map<number, Readonly<Record<string, unknown>>>();
+  /** The phone's trust store: CA certificates (PEM) on top of node's roots; kept across resets. */
+  private trusted: string[] = [];
+
+  trustCertificate(pem: string): void {
+    this.trusted.push(pem);
+  }
+
+  forgetTrustedCertificates(): void {
+    this.trusted = [];
+  }
   /** Android's pool: threads taken, and the tasks waiting for one. */
   private poolBusy = 0;
   private readonly poolQueue: (() => void)[] = [];
@@ -71,6 +88,7 @@ class TcpSocketsFake {
     this.clients.clear();
     this.crashes = [];
     this.connectOptions.length = 0;
+    this.pendingTls.clear();
     this.poolBusy = 0;
     this.poolQueue.length = 0;
     this.platform = platform;
@@ -118,6 +136,8 @@ class TcpSocketsFake {
 
   connect = (id: number, host: string, port: number, options: ConnectOptions): void => {
     this.connectOptions.push({ ...options });
+    const tlsOptions = this.pendingTls.get(id);
+    this.pendingTls.delete(id);
     if (this.platform === 'android') {
       // As released, the whole connect is a task on the pool, holding its thread until the
       // socket connects or fails; the client enters the map when the task starts.
@@ -127,7 +147,7 @@ class TcpSocketsFake {
           done();
           return;
         }
-        this.open(this.newClient(id), host, port, options, done);
+        this.open(this.newClient(id), host, port, options, done, tlsOptions);
       });
       return;
     }
@@ -137,7 +157,7 @@ class TcpSocketsFake {
     }
     // Patched Android: in the map at once, the connect on a thread of its own. iOS: the map
     // entry at once, GCDAsyncSocket connects on its own queue.
-    this.open(this.newClient(id), host, port, options, () => undefined);
+    this.open(this.newClient(id), host, port, options, () => undefined, tlsOptions);
   };
 
   private newClient(id: number): NativeSocket {
@@ -160,9 +180,12 @@ class TcpSocketsFake {
     port: number,
     options: ConnectOptions,
     done: () => void,
+    tlsOptions: Readonly<Record<string, unknown>> | undefined,
   ): void {
     const { id } = socket;
-    const tcp = net.createConnection({ host, port });
+    const tcp = tlsOptions
+      ? this.connectTls(host, port, tlsOptions)
+      : net.createConnection({ host, port });
     socket.tcp = tcp;
     // Android: `socket.connect(address, connectTimeout)`, 0 = no limit. iOS: `connectTimeout /
     // 1000` whole seconds (an int), -1 without the option; GCDAsyncSocket's limit of 0 fires at
@@ -179,7 +202,9 @@ class TcpSocketsFake {
         if (!socket.connected) tcp.destroy(new Error(message));
       }, ms);
     }
-    tcp.on('connect', () => {
+    // With TLS, `connect` goes up once the handshake is done (Android: after startHandshake in
+    // TcpSocketClient.connect; iOS: socketDidSecure), never before.
+    tcp.on(tlsOptions ? 'secureConnect' : 'connect', () => {
       clearTimeout(connectTimer);
       done();
       socket.connected = true;
@@ -226,6 +251,38 @@ class TcpSocketsFake {
       }
     });
   }
+
+  /**
+   * TLS as each side does it with no `ca` and no `rejectUnauthorized: false` (the only options
+   * modelled): the trust store's roots and the dates on every platform. Android 6.4.3 creates
+   * the SSLSocket unconnected, so it sends no SNI and checks no host name; patched, it connects
+   * for the host name with SNI and endpoint identification; iOS passes the host as
+   * kCFStreamSSLPeerName (SNI and the name checked by the system).
+   */
+  private connectTls(
+    host: string,
+    port: number,
+    options: Readonly<Record<string, unknown>>,
+  ): tls.TLSSocket {
+    if ('ca' in options || 'rejectUnauthorized' in options) {
+      throw new Error('the native fake models TLS with the platform trust store only');
+    }
+    const released = this.platform === 'android';
+    return tls.connect({
+      host,
+      port,
+      ca: [...tls.rootCertificates, ...this.trusted],
+      servername: released || net.isIP(host) !== 0 ? '' : host,
+      ...(released ? { checkServerIdentity: () => undefined } : {}),
+    });
+  }
+
+  startTLS = (id: number, options: Readonly<Record<string, unknown>>): void => {
+    if (this.clients.has(id)) {
+      throw new Error('the native fake does not model startTLS on an open socket');
+    }
+    this.pendingTls.set(id, { ...options });
+  };
 
   /** iOS: socketDidDisconnect → onClose (error first if any), then the client leaves the map. */
   private disconnected(socket: NativeSocket, error: Error | undefined): void {

@@ -6,6 +6,7 @@ import { readersPart } from './readers';
 import { scalePart } from './scale';
 import { signInPart } from './sign_in';
 import { startPaintPart } from './start_paint';
+import { tlsPart } from './tls';
 import { webBundlePart } from './web_bundle';
 
 /**
@@ -26,4 +27,5 @@ export const PARTS: readonly FigureProducer[] = [
   signInPart,
   scalePart,
   memoryPart,
+  tlsPart,
 ];

@@ -1,9 +1,11 @@
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { request as httpsRequest } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { makeTestPki } from '@test_support/test_pki';
 import { contentSecurityPolicy, createStaticServer, pageOriginsFrom } from '../serve_web';
 import { DEFAULT_SERVICE_PORT } from '../../src/core/utils/service_port';
 
@@ -18,7 +20,12 @@ writeFileSync(
 writeFileSync(join(root, 'assets', 'logo.png'), 'png');
 writeFileSync(join(parent, 'secret.txt'), 'secret');
 
-const server = createStaticServer(root, { serviceHost: '127.0.0.1', photoHost: 'fotos.example' });
+const server = createStaticServer(root, {
+  serviceScheme: 'http',
+  serviceHost: '127.0.0.1',
+  servicePort: DEFAULT_SERVICE_PORT,
+  photoHost: 'fotos.example',
+});
 beforeAll((done) => {
   server.listen(0, '127.0.0.1', done);
 });
@@ -130,9 +137,65 @@ describe('the web build server’s headers', () => {
       `'self' http://[::1]:${DEFAULT_SERVICE_PORT}`,
       'https://fotos.quenvar.edu.pe',
     ],
+    [
+      {
+        EXPO_PUBLIC_SERVICE_SCHEME: 'https',
+        EXPO_PUBLIC_SERVICE_HOST: 'ws.school.example',
+        EXPO_PUBLIC_SERVICE_PORT: '443',
+      },
+      "'self' https://ws.school.example:443",
+      'https://fotos.quenvar.edu.pe',
+    ],
   ])('follows the build settings %j', (env, connect, photo) => {
     const csp = contentSecurityPolicy(pageOriginsFrom(env), '');
     expect(csp).toContain(`connect-src ${connect};`);
     expect(csp).toContain(`img-src 'self' ${photo};`);
+  });
+
+  it.each([
+    [{ EXPO_PUBLIC_SERVICE_SCHEME: 'ftp' }, /EXPO_PUBLIC_SERVICE_SCHEME must be "http" or "https"/],
+    [{ EXPO_PUBLIC_SERVICE_PORT: '70000' }, /EXPO_PUBLIC_SERVICE_PORT must be a port number/],
+  ])('refuses the build settings %j by name', (env, message) => {
+    expect(() => pageOriginsFrom(env)).toThrow(message);
+  });
+});
+
+describe('over HTTPS', () => {
+  const pki = makeTestPki();
+  const { cert, key } = pki.servers.good;
+  const secure = createStaticServer(root, pageOriginsFrom({}), { cert, key });
+  beforeAll((done) => {
+    secure.listen(0, '127.0.0.1', done);
+  });
+  afterAll((done) => {
+    pki.remove();
+    secure.close(done);
+  });
+
+  it('serves the page with its policy to a client that trusts the CA', async () => {
+    const { port } = secure.address() as AddressInfo;
+    const answer = await new Promise<{ status?: number; csp: unknown; body: string }>(
+      (resolve, reject) => {
+        const req = httpsRequest({ host: 'localhost', port, path: '/', ca: pki.caCert }, (res) => {
+          let body = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => (body += chunk));
+          res.on('end', () =>
+            resolve({
+              status: res.statusCode,
+              csp: res.headers['content-security-policy'],
+              body,
+            }),
+          );
+        });
+        req.on('error', reject);
+        req.end();
+      },
+    );
+    expect(answer).toEqual({
+      status: 200,
+      csp: expect.stringContaining(`connect-src 'self' http://127.0.0.1:${DEFAULT_SERVICE_PORT};`),
+      body: '<html>app</html>',
+    });
   });
 });

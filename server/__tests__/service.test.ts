@@ -328,6 +328,7 @@ describe('CORS', () => {
     'http://127.0.0.1:19006',
     'http://[::1]:8080',
     'http://localhost',
+    'https://localhost:8443',
   ])('lets the loopback origin %s read answers and pass the preflight', async (origin) => {
     const preflight = await service.send('OPTIONS', RECORD_PATHS[0], undefined, {
       origin,
@@ -345,7 +346,8 @@ describe('CORS', () => {
 
   it.each([
     'http://example.com',
-    'https://localhost:8081',
+    'https://example.com',
+    'ftp://localhost:8081',
     'http://localhost.example.com',
     'http://127.0.0.1.nip.io',
     'http://192.168.1.20:8081',

@@ -6,8 +6,9 @@
  * The socket module has node's `net` API, so in jest this very file runs over `node:net`
  * (`test_support/tcp_socket_node.ts`) against real servers on 127.0.0.1.
  *
- * One request per client and one connection per request (`connection: close`). The request bytes
- * are written by `encodeRequest` (http_request_encoder.ts) and the answer read by
+ * `https` goes over the module's TLS (`connectTLS`), `http` over plain TCP; the bytes on top are
+ * the same. One request per client and one connection per request (`connection: close`). The
+ * request bytes are written by `encodeRequest` (http_request_encoder.ts) and the answer read by
  * `HttpResponseParser` (http_response_parser.ts). The socket is destroyed on every path: as soon
  * as the answer is complete, on any error, on a limit, and on `close()`.
  *
@@ -20,7 +21,7 @@
 import TcpSocket from 'react-native-tcp-socket';
 
 import { encodeUtf8 } from './codecs';
-import { encodeRequest } from './http_request_encoder';
+import { encodeRequest, type HttpTarget } from './http_request_encoder';
 import { HttpResponseParser, type ParseOutcome } from './http_response_parser';
 import { HttpError, type HttpClient, type HttpRequest, type HttpResponse } from './http_types';
 
@@ -43,6 +44,20 @@ export const CONNECT_LIMIT_MS = 15_000;
 export const INACTIVITY_LIMIT_MS = 60_000;
 
 type Socket = ReturnType<typeof TcpSocket.createConnection>;
+
+/**
+ * Opens the connection; `onReady` runs once the request may be written. For `https` that is
+ * after the TLS handshake, with the peer checked against the platform's trust store and the
+ * host name (sent as SNI too): no `ca` and no `rejectUnauthorized` are passed, so the module
+ * takes its checked path on both platforms (on Android only as patched here). A failed check
+ * is an `error` event, and nothing of the request has gone out. Never plain instead.
+ */
+function connect(target: HttpTarget, onReady: () => void): Socket {
+  const options = { host: target.host, port: target.port, connectTimeout: CONNECT_LIMIT_MS };
+  return target.secure
+    ? TcpSocket.connectTLS(options, onReady)
+    : TcpSocket.createConnection(options, onReady);
+}
 
 function describeError(error: unknown): string {
   if (typeof error === 'string') return error; // react-native-tcp-socket reports native errors as text
@@ -133,23 +148,20 @@ class TcpHttpClient implements HttpClient {
       awaitActivity(CONNECT_LIMIT_MS, `no connection within ${CONNECT_LIMIT_MS / 1000} s`);
       let socket: Socket;
       try {
-        socket = TcpSocket.createConnection(
-          { host: target.host, port: target.port, connectTimeout: CONNECT_LIMIT_MS },
-          () => {
-            if (settled) return;
-            awaitActivity(INACTIVITY_LIMIT_MS, silence);
-            headTimer = setTimeout(
-              () =>
-                fail(new HttpError(`no whole answer head within ${INACTIVITY_LIMIT_MS / 1000} s`)),
-              INACTIVITY_LIMIT_MS,
-            );
-            try {
-              socket.write(bytes);
-            } catch (e) {
-              fail(asHttpError(e, 'the request could not be sent'));
-            }
-          },
-        );
+        socket = connect(target, () => {
+          if (settled) return;
+          awaitActivity(INACTIVITY_LIMIT_MS, silence);
+          headTimer = setTimeout(
+            () =>
+              fail(new HttpError(`no whole answer head within ${INACTIVITY_LIMIT_MS / 1000} s`)),
+            INACTIVITY_LIMIT_MS,
+          );
+          try {
+            socket.write(bytes);
+          } catch (e) {
+            fail(asHttpError(e, 'the request could not be sent'));
+          }
+        });
       } catch (e) {
         fail(asHttpError(e, 'could not connect'));
         return;

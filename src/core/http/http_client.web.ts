@@ -43,7 +43,7 @@ class FetchHttpClient implements HttpClient {
     if (request.method !== 'GET' && request.method !== 'POST') {
       throw new HttpError(`unsupported method ${JSON.stringify(request.method)}`);
     }
-    parseHttpUrl(request.url); // the same addresses as on Android and iOS: plain http only
+    parseHttpUrl(request.url); // the same addresses as on Android and iOS: http and https
     const { contentType, extra } = checkedHeaders(request.headers);
     if (typeof request.body !== 'string') throw new HttpError('the body is not a text');
 

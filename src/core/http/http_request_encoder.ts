@@ -19,6 +19,8 @@ const MANAGED_HEADERS: ReadonlySet<string> = new Set([
 const TOKEN = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
 
 export interface HttpTarget {
+  /** `https`: the exchange goes over TLS, the peer checked for `host`; never plain instead. */
+  readonly secure: boolean;
   /** The host to connect to (an IPv6 address without its brackets). */
   readonly host: string;
   readonly port: number;
@@ -44,8 +46,8 @@ function percentEncodePath(raw: string): string {
 }
 
 /**
- * Reads an absolute `http://host[:port][/path][?query][#fragment]` address. Only plain HTTP:
- * `https`, user information, an empty host or a bad port give an `HttpError`. Characters of the
+ * Reads an absolute `http://` or `https://host[:port][/path][?query][#fragment]` address. Another
+ * scheme, user information, an empty host or a bad port give an `HttpError`. Characters of the
  * path that may not appear in a request line (spaces, controls, non-ASCII, …) are percent-encoded,
  * so nothing in the address can break the request line.
  */
@@ -55,7 +57,10 @@ export function parseHttpUrl(url: string): HttpTarget {
   const scheme = m[1]!.toLowerCase();
   const authority = m[2]!;
   const rest = m[3]!;
-  if (scheme !== 'http') throw new HttpError(`unsupported scheme "${scheme}" (only http)`);
+  if (scheme !== 'http' && scheme !== 'https') {
+    throw new HttpError(`unsupported scheme "${scheme}" (only http and https)`);
+  }
+  const secure = scheme === 'https';
   if (authority.includes('@')) throw new HttpError('user information in the address');
 
   let host: string;
@@ -81,7 +86,7 @@ export function parseHttpUrl(url: string): HttpTarget {
     }
     hostForHeader = host;
   }
-  let port = 80;
+  let port = secure ? 443 : 80;
   if (portText !== undefined && portText !== '') {
     if (!/^[0-9]{1,5}$/.test(portText)) throw new HttpError(`bad port "${portText}"`);
     port = Number(portText);
@@ -90,7 +95,7 @@ export function parseHttpUrl(url: string): HttpTarget {
   let path = percentEncodePath(rest);
   if (path === '') path = '/';
   else if (path.startsWith('?')) path = '/' + path;
-  return { host, port, authority: `${hostForHeader}:${port}`, path };
+  return { secure, host, port, authority: `${hostForHeader}:${port}`, path };
 }
 
 function checkMethod(method: HttpMethod): void {

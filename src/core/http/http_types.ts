@@ -12,7 +12,7 @@ export type HttpMethod = 'GET' | 'POST';
 
 export interface HttpRequest {
   readonly method: HttpMethod;
-  /** An absolute `http://host[:port]/path[?query]` address. */
+  /** An absolute `http://` or `https://host[:port]/path[?query]` address. */
   readonly url: string;
   /**
    * Extra headers, written after `content-type` and `content-length` in their insertion order,
@@ -41,8 +41,9 @@ export interface HttpClient {
 
 /**
  * The exchange failed: the request could not be sent as given (a header value with CR or LF, a
- * bad address), the connection was refused, reset or closed before the answer was complete, or
- * the answer was malformed. Never thrown for an error status: a 401 or 500 is a response.
+ * bad address), the connection was refused, reset or closed before the answer was complete, the
+ * TLS handshake failed (an untrusted, expired or wrongly named certificate), or the answer was
+ * malformed. Never thrown for an error status: a 401 or 500 is a response.
  */
 export class HttpError extends Error {
   constructor(message: string, options?: { cause?: unknown }) {

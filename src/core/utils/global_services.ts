@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
+import type { ServiceScheme } from './service_address';
 import { settings } from './settings';
-import { DEFAULT_SERVICE_PORT } from './service_port';
 
 /** What all requests to the school's service share. One instance per process. */
 export class GlobalServices {
@@ -12,7 +12,6 @@ export class GlobalServices {
     return GlobalServices.shared;
   }
 
-  readonly scheme = 'http';
   readonly prefix = '/quenvar_ws/';
   readonly authEndpoint = 'auth';
   readonly alumnEndpoint = 'alumn';
@@ -21,15 +20,17 @@ export class GlobalServices {
   readonly service = 'quenvar';
   readonly emptyIdReplacement = 'A';
 
-  /** Host and port are fixed in the app; tests point a subclass at a loopback server. */
+  /** Fixed when the app is built; tests point a subclass at a loopback server. */
   protected constructor(
     readonly host: string = settings.serviceHost,
-    readonly port: number = DEFAULT_SERVICE_PORT,
+    readonly port: number = settings.servicePort,
+    readonly scheme: ServiceScheme = settings.serviceScheme,
   ) {}
 
   /** Ends with "/", so an endpoint name follows directly. */
   get baseUrl(): string {
-    return `${this.scheme}://${this.host}:${this.port}${this.prefix}`;
+    const host = this.host.includes(':') ? `[${this.host}]` : this.host; // an IPv6 address
+    return `${this.scheme}://${host}:${this.port}${this.prefix}`;
   }
 
   endpointUrl(name: string): string {

@@ -181,7 +181,7 @@ test('a content-type given by the caller replaces the default in its place', asy
 });
 
 test.each([
-  ['https', 'https://127.0.0.1/x'],
+  ['a scheme other than http and https', 'ftp://127.0.0.1/x'],
   ['no scheme', '127.0.0.1/x'],
   ['user information', 'http://user@127.0.0.1/x'],
   ['a bad port', 'http://127.0.0.1:99999/x'],

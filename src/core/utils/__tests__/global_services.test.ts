@@ -16,6 +16,36 @@ describe('GlobalServices', () => {
     );
   });
 
+  it('takes the scheme, host and port from the build settings', () => {
+    const saved = { ...process.env };
+    Object.assign(process.env, {
+      EXPO_PUBLIC_SERVICE_SCHEME: 'https',
+      EXPO_PUBLIC_SERVICE_HOST: 'ws.school.example',
+      EXPO_PUBLIC_SERVICE_PORT: '443',
+    });
+    try {
+      jest.isolateModules(() => {
+        const built = (
+          jest.requireActual('../global_services') as typeof import('../global_services')
+        ).GlobalServices.instance();
+        expect(built.endpointUrl('auth')).toBe('https://ws.school.example:443/quenvar_ws/auth');
+      });
+    } finally {
+      process.env = saved;
+    }
+  });
+
+  it('puts an IPv6 host in brackets', () => {
+    class At extends GlobalServices {
+      constructor() {
+        super('::1', DEFAULT_SERVICE_PORT);
+      }
+    }
+    expect(new At().endpointUrl('alumn')).toBe(
+      `http://[::1]:${DEFAULT_SERVICE_PORT}/quenvar_ws/alumn`,
+    );
+  });
+
   it.each([
     ['', 'A'],
     [' ', ' '],

@@ -1,3 +1,5 @@
+import { DEFAULT_SERVICE_PORT } from '../service_port';
+
 describe('settings', () => {
   const saved = { ...process.env };
   afterEach(() => {
@@ -14,24 +16,49 @@ describe('settings', () => {
   }
 
   it('defaults to the demo service and the public test banner unit', () => {
+    delete process.env.EXPO_PUBLIC_SERVICE_SCHEME;
     delete process.env.EXPO_PUBLIC_SERVICE_HOST;
+    delete process.env.EXPO_PUBLIC_SERVICE_PORT;
     delete process.env.EXPO_PUBLIC_ANDROID_BANNER_AD_UNIT_ID;
     delete process.env.EXPO_PUBLIC_PHOTO_HOST;
     expect(load()).toEqual({
+      serviceScheme: 'http',
       serviceHost: '127.0.0.1',
+      servicePort: DEFAULT_SERVICE_PORT,
       androidBannerAdUnitId: 'ca-app-pub-3940256099942544/6300978111',
       photoHost: 'fotos.quenvar.edu.pe',
     });
   });
 
   it('takes each value from its build-time variable', () => {
+    process.env.EXPO_PUBLIC_SERVICE_SCHEME = 'https';
     process.env.EXPO_PUBLIC_SERVICE_HOST = 'ws.example.test';
+    process.env.EXPO_PUBLIC_SERVICE_PORT = '8443';
     process.env.EXPO_PUBLIC_ANDROID_BANNER_AD_UNIT_ID = 'ca-app-pub-1/2';
     process.env.EXPO_PUBLIC_PHOTO_HOST = 'photos.example.test';
     expect(load()).toEqual({
+      serviceScheme: 'https',
       serviceHost: 'ws.example.test',
+      servicePort: 8443,
       androidBannerAdUnitId: 'ca-app-pub-1/2',
       photoHost: 'photos.example.test',
     });
+  });
+
+  it.each([
+    ['EXPO_PUBLIC_SERVICE_SCHEME', 'ftp', /must be "http" or "https", not "ftp"/],
+    ['EXPO_PUBLIC_SERVICE_SCHEME', 'https://', /must be "http" or "https"/],
+    ['EXPO_PUBLIC_SERVICE_PORT', '0', /must be a port number from 1 to 65535, not "0"/],
+    ['EXPO_PUBLIC_SERVICE_PORT', '65536', /must be a port number/],
+    ['EXPO_PUBLIC_SERVICE_PORT', '50 50', /must be a port number/],
+  ])('refuses %s=%j by name, at start', (name, value, message) => {
+    process.env[name] = value;
+    expect(load).toThrow(new RegExp(`${name} ${message.source}`));
+  });
+
+  it('reads the scheme whatever its case, and the port around blanks', () => {
+    process.env.EXPO_PUBLIC_SERVICE_SCHEME = 'HTTPS';
+    process.env.EXPO_PUBLIC_SERVICE_PORT = ' 443 ';
+    expect(load()).toMatchObject({ serviceScheme: 'https', servicePort: 443 });
   });
 });
