@@ -1,4 +1,8 @@
 /** Two projects: the app under the Expo preset, and the demo service under plain Node. */
+
+// The tests' own helpers, fakes and fixtures live outside the shipped tree, in test_support/.
+const testSupport = { '^@test_support/(.*)$': '<rootDir>/test_support/$1' };
+
 module.exports = {
   // Real sockets and whole screens: on a loaded machine a test can take more than jest's 5 s.
   testTimeout: 20_000,
@@ -6,11 +10,12 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
-      roots: ['<rootDir>/src'],
+      roots: ['<rootDir>/src', '<rootDir>/test_support'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       // The phone's TCP socket module has node's `net` API: run our HTTP client over the real thing.
       moduleNameMapper: {
-        '^react-native-tcp-socket$': '<rootDir>/src/test_support/tcp_socket_node.ts',
+        ...testSupport,
+        '^react-native-tcp-socket$': '<rootDir>/test_support/tcp_socket_node.ts',
       },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-calendars|react-native-swipe-gestures|react-native-google-mobile-ads|react-native-tcp-socket))',
@@ -20,6 +25,7 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/server', '<rootDir>/scripts', '<rootDir>/__tests__'],
+      moduleNameMapper: testSupport,
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],

@@ -6,7 +6,7 @@ import { format } from 'node:util';
 // Native modules that cannot run under jest. Everything else runs for real.
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
 jest.mock('react-native-google-mobile-ads', () =>
-  require('./src/test_support/google_mobile_ads_mock.tsx'),
+  require('./test_support/google_mobile_ads_mock.tsx'),
 );
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
@@ -37,7 +37,9 @@ for (const level of ['error', 'warn'] as const) {
   const original = console[level];
   beforeEach(() => {
     console[level] = (...args: unknown[]) => {
-      unexpected.push(`console.${level}: ${format(...args)}`);
+      const message = format(...args);
+      if (isAnimatedStrictModeNotice(message)) return;
+      unexpected.push(`console.${level}: ${message}`);
     };
   });
   afterEach(() => {
@@ -50,3 +52,13 @@ afterEach(() => {
     throw new Error(`The test wrote to the console:\n${messages.join('\n\n')}`);
   }
 });
+
+// React Native's own Animated finds its native view with findNodeHandle when an animation runs
+// on the native driver, which React reports under StrictMode; nothing of ours can pass it a ref
+// (https://github.com/facebook/react-native/issues/22186).
+function isAnimatedStrictModeNotice(message: string): boolean {
+  return (
+    message.startsWith('findNodeHandle is deprecated in StrictMode.') &&
+    (new Error().stack ?? '').includes('Animated/nodes/AnimatedProps')
+  );
+}

@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS } from './scripts/chromium_args';
+import { DEFAULT_SERVICE_PORT } from './src/core/utils/service_port';
 
 // The browser tests drive the exported web build against the demo school service.
 // Chromium comes from the system (no browser downloads here): CHROMIUM_PATH or `chromium` on PATH.
@@ -29,7 +30,7 @@ export default defineConfig({
       // Parallel pages sign the same students in; the default 20 sessions each would revoke
       // the token of a slow test under way.
       env: { QUENVAR_SERVICE_SESSIONS_PER_STUDENT: '200' },
-      port: 5050,
+      port: DEFAULT_SERVICE_PORT,
       reuseExistingServer: !process.env.CI,
     },
     {

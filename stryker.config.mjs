@@ -40,6 +40,9 @@ export default {
     'src/core/http/http_request_encoder.ts',
     'src/core/http/http_response_parser.ts',
     'src/core/http/charset.ts',
+    'src/core/http/charset_names.ts',
+    'src/core/http/codecs.ts',
+    'src/core/http/media_type.ts',
     'src/core/utils/json_members.ts',
     'src/features/auth/data/datasources/sign_in_body.ts',
     'src/features/auth/data/datasources/auth_remote_datasource.ts',
@@ -50,6 +53,8 @@ export default {
     'src/features/alumn/presentation/bloc/*.ts',
     'src/features/alumn/presentation/widgets/grade_info_logic.ts',
     'src/features/alumn/presentation/pages/attendance_calendar_logic.ts',
+    'src/core/utils/es_pe_date_names.ts',
+    'src/core/utils/iso_dates.ts',
     'src/features/auth/presentation/pages/upper_case_text_formatter.ts',
   ],
   // Babel strips the types; no type check of the mutated files.

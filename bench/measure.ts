@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export function nowMs(): number {
+function nowMs(): number {
   return Number(process.hrtime.bigint()) / 1e6;
 }
 

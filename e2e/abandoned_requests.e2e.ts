@@ -5,6 +5,7 @@ import { demoStudents } from './demo_students';
 import { expect, test, type Page, type Request } from './fixtures';
 import type { RecordEndpoint } from './record_answers';
 import { signInAs, submitSignIn, tab } from './session';
+import { DEFAULT_SERVICE_PORT } from '../src/core/utils/service_port';
 
 // Students no other browser test signs in: the demo service keeps 20 tokens per student, and
 // the tests run side by side against one service.
@@ -12,7 +13,7 @@ const { maria, renzo } = demoStudents;
 
 type TabLabel = Parameters<typeof tab>[1];
 
-const SERVICE = 'http://127.0.0.1:5050';
+const SERVICE = `http://127.0.0.1:${DEFAULT_SERVICE_PORT}`;
 const RECORDS: readonly RecordEndpoint[] = ['alumn', 'grades_report', 'assistance_report'];
 
 function isRecord(path: string): boolean {

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 
 import { demoStudents } from './demo_students';
+import { DEFAULT_SERVICE_PORT } from '../src/core/utils/service_port';
 
 const { lucia } = demoStudents;
 
@@ -106,7 +107,9 @@ test('with the service down, the form returns with no notice', async ({ page }) 
   await openSignIn(page);
   // The service is shared by the parallel tests, so it is taken down for this page only:
   // the browser sees the same refused connection as with the service stopped.
-  await page.route('http://127.0.0.1:5050/**', (route) => route.abort('connectionrefused'));
+  await page.route(`http://127.0.0.1:${DEFAULT_SERVICE_PORT}/**`, (route) =>
+    route.abort('connectionrefused'),
+  );
   await signIn(page, lucia.code, lucia.dni);
   await expect(page.getByRole('button', { name: 'Autenticar' })).toBeVisible();
   await expect(page.getByLabel('codigo alumno')).toHaveValue(lucia.code);

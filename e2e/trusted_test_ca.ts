@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { makeTestPki } from '../src/test_support/test_pki';
+import { makeTestPki } from '@test_support/test_pki';
 
 export interface TrustedTestCa {
   /** The run's certificates (removed by the config's teardown). */

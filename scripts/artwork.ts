@@ -7,7 +7,6 @@ import { readFileSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
-// pngjs comes with expo-asset (through @expo/image-utils), not as a dependency of our own.
 import { PNG } from 'pngjs';
 
 export const ROOT = resolve(__dirname, '..');

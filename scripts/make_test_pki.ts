@@ -1,5 +1,5 @@
 // Makes the TLS tests' certificates (src/test_support/test_pki.ts) and prints their folder, for
 // checks outside jest (scripts/check_android_socket_patch.sh). The caller removes the folder.
-import { makeTestPki } from '../src/test_support/test_pki';
+import { makeTestPki } from '@test_support/test_pki';
 
 console.log(makeTestPki().dir);

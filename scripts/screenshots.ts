@@ -16,6 +16,7 @@ import { answerRecords, json } from '../e2e/record_answers';
 import { createDemoService } from '../server/app';
 import { createStaticServer } from './serve_web';
 import { CHROMIUM_ARGS } from './chromium_args';
+import { DEFAULT_SERVICE_PORT } from '../src/core/utils/service_port';
 
 const DIST_DIR = process.argv[2] ?? join(__dirname, '..', 'dist');
 const OUT_DIR = process.argv[3] ?? join(__dirname, '..', 'docs', 'screenshots');
@@ -120,7 +121,7 @@ async function main(): Promise<void> {
   const service = createDemoService();
   await new Promise<void>((resolve, reject) => {
     service.once('error', reject);
-    service.listen(5050, '127.0.0.1', resolve);
+    service.listen(DEFAULT_SERVICE_PORT, '127.0.0.1', resolve);
   });
   const web = createStaticServer(DIST_DIR);
   await new Promise<void>((resolve) => web.listen(0, '127.0.0.1', resolve));

@@ -10,7 +10,7 @@ logs="$(mktemp -d)"
 trap 'rm -rf "$logs"' EXIT
 
 echo "== Type check" && npx tsc --noEmit -p .
-echo "== Lint" && npx eslint . --max-warnings 0
+echo "== Lint" && npm run --silent lint
 echo "== Formatting" && npx prettier --check . --log-level warn
 echo "== Unit and screen tests" && npx jest --ci 2>&1 | tee "$logs/jest.log"
 echo "== Android socket patch" && npx patch-package >/dev/null && bash scripts/check_android_socket_patch.sh

@@ -1,8 +1,8 @@
 /** Only a web build served from this machine (over HTTP or HTTPS) may read the answers. */
 const LOOPBACK_ORIGIN = /^https?:\/\/(?:localhost|127\.0\.0\.1|\[::1\])(?::[0-9]{1,5})?$/;
 
-export const ALLOWED_METHODS = 'GET, POST';
-export const ALLOWED_HEADERS = 'content-type, authorization';
+const ALLOWED_METHODS = 'GET, POST';
+const ALLOWED_HEADERS = 'content-type, authorization';
 
 export function isLoopbackOrigin(origin: string | undefined): origin is string {
   return origin !== undefined && LOOPBACK_ORIGIN.test(origin);

@@ -3,7 +3,7 @@ import { isJsonObject, JsonNumber, type JsonObject, type JsonValue } from './jso
 import type { SignInThrottle } from './sign_in_throttle';
 import type { TokenStore } from './tokens';
 
-export const SERVICE_NAME = 'quenvar';
+const SERVICE_NAME = 'quenvar';
 export const RECORD_ENDPOINTS = ['alumn', 'grades_report', 'assistance_report'] as const;
 export type RecordEndpoint = (typeof RECORD_ENDPOINTS)[number];
 

@@ -89,7 +89,7 @@ export const EXAM_FORMATS = {
   },
 } satisfies Record<string, ExamFormat>;
 
-export type ExamFormatName = keyof typeof EXAM_FORMATS;
+type ExamFormatName = keyof typeof EXAM_FORMATS;
 
 /** One student's sitting of one exam; the counts are written out, the sheet is drawn from them. */
 export interface ExamSitting {

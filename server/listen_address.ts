@@ -1,6 +1,8 @@
 import { isIP } from 'node:net';
 import { networkInterfaces } from 'node:os';
 
+import { DEFAULT_SERVICE_PORT } from '../src/core/utils/service_port';
+
 export interface ListenAddress {
   readonly host: string;
   readonly port: number;
@@ -8,8 +10,7 @@ export interface ListenAddress {
   readonly beyondLoopback: boolean;
 }
 
-export const DEFAULT_HOST = '127.0.0.1';
-export const DEFAULT_PORT = 5050;
+const DEFAULT_HOST = '127.0.0.1';
 
 /** Demo credentials are public: the service may only be reachable from this machine. */
 function isLoopbackHost(host: string): boolean {
@@ -40,7 +41,7 @@ export function readListenAddress(
   if (beyondLoopback && isIP(host) === 0) {
     return { error: `QUENVAR_SERVICE_HOST must be an IP address, not "${host}"` };
   }
-  const portText = env.QUENVAR_SERVICE_PORT || String(DEFAULT_PORT);
+  const portText = env.QUENVAR_SERVICE_PORT || String(DEFAULT_SERVICE_PORT);
   const port = Number(portText);
   if (!/^[0-9]{1,5}$/.test(portText) || port > 65535) {
     return { error: `QUENVAR_SERVICE_PORT must be a port number, not "${portText}"` };

@@ -3,7 +3,7 @@ import { isIP } from 'node:net';
 import { plainAddress } from './host_check';
 
 /** How many wrong DNIs one key may send before it must wait, and how the wait grows. */
-export interface FailureLimit {
+interface FailureLimit {
   readonly freeFailures: number;
   /** The wait after the first failure past the free ones; it doubles with each further one. */
   readonly firstWaitMs: number;

@@ -9,6 +9,7 @@ import { RootNavigator } from './core/navigation/root_navigator';
 import type { RouteName } from './core/navigation/routes';
 import { CustomTheme } from './core/styles/theme';
 import { AppFrame } from './core/widgets/app_frame';
+import type { RouteGenerator } from './core/utils/route_generator';
 import { InformationDialogHost } from './core/widgets/information_dialog';
 import { MessageBarHost } from './core/widgets/message_bar_queue';
 import { AlumnBloc } from './features/alumn/presentation/bloc/alumn_bloc';
@@ -16,6 +17,7 @@ import { RecordRequestAheadProvider } from './features/alumn/presentation/pages/
 import { AuthBloc } from './features/auth/presentation/bloc/auth_bloc';
 import { sl } from './injections';
 import { startWindowMetrics } from './startup/window_metrics';
+import { appRoutes } from './app_routes';
 
 // The root holds the app's one AuthBloc; it is made when a page first asks for it.
 const rootHolders = [holderEntry(AuthBloc, () => sl.get(AuthBloc))];
@@ -37,8 +39,11 @@ export function MyApp({ initialRoute }: AppProps) {
   );
 }
 
-/** The application frame: theme, the window's message bars and the routes. */
-export function DaskelQuenvar({ initialRoute }: AppProps) {
+/** The application frame: theme, the window's message bars and the routes (the app's own). */
+export function DaskelQuenvar({
+  initialRoute,
+  routes = appRoutes,
+}: AppProps & { routes?: RouteGenerator }) {
   // Read once: both only matter for the first render.
   const [metrics] = useState(startWindowMetrics);
   const [initialState] = useState(() => initialRoute && stateOpeningAt(initialRoute));
@@ -56,7 +61,7 @@ export function DaskelQuenvar({ initialRoute }: AppProps) {
                   initialState={initialState}
                   documentTitle={{ enabled: false }}
                 >
-                  <RootNavigator />
+                  <RootNavigator routes={routes} />
                 </NavigationContainer>
               </RecordRequestAheadProvider>
             </InformationDialogHost>

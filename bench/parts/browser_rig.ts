@@ -15,10 +15,11 @@ import type { BenchContext } from '../figure';
 import { runCommand } from '../measure';
 import { NAME_HELPER_SCRIPT, type PaintTiming } from './page_probes';
 import { exportBare, exportOurs } from './web_bundle';
+import { DEFAULT_SERVICE_PORT } from '../../src/core/utils/service_port';
 
 /** The web build calls the service there; another port would measure failed requests. */
-export const SERVICE_HOST = '127.0.0.1';
-export const SERVICE_PORT = 5050;
+const SERVICE_HOST = '127.0.0.1';
+const SERVICE_PORT = DEFAULT_SERVICE_PORT;
 export const SERVICE_URL = `http://${SERVICE_HOST}:${SERVICE_PORT}/quenvar_ws/`;
 
 const PORT_WAIT_MS = 120_000;
@@ -64,7 +65,7 @@ function close(server: Server): Promise<void> {
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
- * The demo service on 127.0.0.1:5050. When another run (the browser tests, `npm start`) holds
+ * The demo service on 127.0.0.1 at the port the build calls. When another run (the browser tests, `npm start`) holds
  * the port, waits for it politely and then gives up with a message; it never stops anything.
  */
 async function startDemoService({ progress }: BenchContext): Promise<Server> {

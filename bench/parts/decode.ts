@@ -1,7 +1,7 @@
 // The record answers' bytes to text: our strict UTF-8 decoding (the platform's fatal decoder
 // behind the app's own error type) against that decoder called directly, on the grades body of
 // the scale part. Every record answer passes through it before the readers see it.
-import { decodeUtf8Strict } from '../../src/core/http/charset';
+import { decodeUtf8Strict } from '../../src/core/http/codecs';
 import type { Figure, FigureProducer } from '../figure';
 import { pairedMedianMs } from '../measure';
 import { gradesBody } from './generated_reports';

@@ -15,7 +15,7 @@ import { webBundlePart } from './web_bundle';
  *
  * The browser parts (start, sign-in, scale, memory) drive Chromium through `browser_rig.ts`
  * against the exports the web part leaves under `.bench/` (made there when it did not run) and
- * the demo service on 127.0.0.1:5050, the port the build calls; `page_probes.ts` holds the code
+ * the demo service on 127.0.0.1 at the port the build calls; `page_probes.ts` holds the code
  * they run inside the page.
  */
 export const PARTS: readonly FigureProducer[] = [

@@ -16,6 +16,7 @@ import {
   type BrowserRig,
 } from './browser_rig';
 import { armBareSignIn, armPaintProbe } from './page_probes';
+import { DEFAULT_SERVICE_PORT } from '../../src/core/utils/service_port';
 
 const RUNS = 21;
 
@@ -71,7 +72,7 @@ export const signInPart: FigureProducer = {
     const ours = median(samples.ours);
     const baseline = median(samples.baseline);
     const common =
-      'Chromium, fresh context per run, the demo service on 127.0.0.1:5050; ' +
+      `Chromium, fresh context per run, the demo service on 127.0.0.1:${DEFAULT_SERVICE_PORT}; ` +
       `median of ${RUNS} each after one dropped, alternating`;
     return [
       {

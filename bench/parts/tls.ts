@@ -14,7 +14,7 @@ import { encodeRequest } from '../../src/core/http/http_request_encoder';
 import { HttpResponseParser } from '../../src/core/http/http_response_parser';
 import type { HttpRequest, HttpResponse } from '../../src/core/http/http_types';
 import { writeSignInBody } from '../../src/features/auth/data/datasources/sign_in_body';
-import { makeTestPki } from '../../src/test_support/test_pki';
+import { makeTestPki } from '@test_support/test_pki';
 import type { Figure, FigureProducer } from '../figure';
 
 const RUNS = 41;

@@ -5,8 +5,9 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { makeTestPki } from '../../src/test_support/test_pki';
+import { makeTestPki } from '@test_support/test_pki';
 import { contentSecurityPolicy, createStaticServer, pageOriginsFrom } from '../serve_web';
+import { DEFAULT_SERVICE_PORT } from '../../src/core/utils/service_port';
 
 const parent = mkdtempSync(join(tmpdir(), 'serve-web-'));
 const root = join(parent, 'dist');
@@ -22,7 +23,7 @@ writeFileSync(join(parent, 'secret.txt'), 'secret');
 const server = createStaticServer(root, {
   serviceScheme: 'http',
   serviceHost: '127.0.0.1',
-  servicePort: 5050,
+  servicePort: DEFAULT_SERVICE_PORT,
   photoHost: 'fotos.example',
 });
 beforeAll((done) => {
@@ -108,7 +109,7 @@ describe('the web build server’s headers', () => {
       'style-src-attr': "'none'",
       'img-src': "'self' https://fotos.example",
       'font-src': "'self'",
-      'connect-src': "'self' http://127.0.0.1:5050",
+      'connect-src': `'self' http://127.0.0.1:${DEFAULT_SERVICE_PORT}`,
       'base-uri': "'none'",
       'form-action': "'none'",
       'frame-ancestors': "'none'",
@@ -125,15 +126,15 @@ describe('the web build server’s headers', () => {
   });
 
   it.each([
-    [{}, "'self' http://127.0.0.1:5050", 'https://fotos.quenvar.edu.pe'],
+    [{}, `'self' http://127.0.0.1:${DEFAULT_SERVICE_PORT}`, 'https://fotos.quenvar.edu.pe'],
     [
       { EXPO_PUBLIC_SERVICE_HOST: '192.168.1.5', EXPO_PUBLIC_PHOTO_HOST: 'img.example' },
-      "'self' http://192.168.1.5:5050",
+      `'self' http://192.168.1.5:${DEFAULT_SERVICE_PORT}`,
       'https://img.example',
     ],
     [
       { EXPO_PUBLIC_SERVICE_HOST: '::1' },
-      "'self' http://[::1]:5050",
+      `'self' http://[::1]:${DEFAULT_SERVICE_PORT}`,
       'https://fotos.quenvar.edu.pe',
     ],
     [
@@ -193,7 +194,7 @@ describe('over HTTPS', () => {
     );
     expect(answer).toEqual({
       status: 200,
-      csp: expect.stringContaining("connect-src 'self' http://127.0.0.1:5050;"),
+      csp: expect.stringContaining(`connect-src 'self' http://127.0.0.1:${DEFAULT_SERVICE_PORT};`),
       body: '<html>app</html>',
     });
   });

@@ -1,9 +1,14 @@
 import type { networkInterfaces } from 'node:os';
 
 import { hostNamesFor, readListenAddress } from '../listen_address';
+import { DEFAULT_SERVICE_PORT } from '../../src/core/utils/service_port';
 
 describe('readListenAddress', () => {
-  const loopback = (host: string, port = 5050) => ({ host, port, beyondLoopback: false });
+  const loopback = (host: string, port = DEFAULT_SERVICE_PORT) => ({
+    host,
+    port,
+    beyondLoopback: false,
+  });
 
   it.each([
     [{}, loopback('127.0.0.1')],
@@ -19,15 +24,15 @@ describe('readListenAddress', () => {
     [{ QUENVAR_SERVICE_ALLOW_LAN: '0', QUENVAR_SERVICE_HOST: '::1' }, loopback('::1')],
     [
       { QUENVAR_SERVICE_ALLOW_LAN: '1', QUENVAR_SERVICE_HOST: '0.0.0.0' },
-      { host: '0.0.0.0', port: 5050, beyondLoopback: true },
+      { host: '0.0.0.0', port: DEFAULT_SERVICE_PORT, beyondLoopback: true },
     ],
     [
       { QUENVAR_SERVICE_ALLOW_LAN: '1', QUENVAR_SERVICE_HOST: '192.168.1.5' },
-      { host: '192.168.1.5', port: 5050, beyondLoopback: true },
+      { host: '192.168.1.5', port: DEFAULT_SERVICE_PORT, beyondLoopback: true },
     ],
     [
       { QUENVAR_SERVICE_ALLOW_LAN: '1', QUENVAR_SERVICE_HOST: '::' },
-      { host: '::', port: 5050, beyondLoopback: true },
+      { host: '::', port: DEFAULT_SERVICE_PORT, beyondLoopback: true },
     ],
   ])('reads %j', (env, expected) => {
     expect(readListenAddress(env)).toEqual(expected);

@@ -1,7 +1,7 @@
 import { connect } from 'node:net';
 
 import { demoStudents } from '../demo_data';
-import { parseRawReply, startService, type RunningService } from '../test_support/service_client';
+import { parseRawReply, startService, type RunningService } from '@test_support/service_client';
 
 const AUTH = '/quenvar_ws/auth';
 const RECORD_PATHS = [

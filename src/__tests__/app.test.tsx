@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import { holderEntry, StateHolderScope } from '../core/bloc/state_holder_scope';
 import { Routes } from '../core/navigation/routes';
 import { AuthUseCase } from '../features/auth/domain/usecases/auth_usecase';
 import { AuthBloc } from '../features/auth/presentation/bloc/auth_bloc';
-import { FakeAuthRepository } from '../test_support/fake_auth_repository';
+import { FakeAuthRepository } from '@test_support/fake_auth_repository';
 import { DaskelQuenvar } from '../app';
 
 const authHolder = holderEntry(
@@ -14,9 +15,11 @@ const authHolder = holderEntry(
 
 function renderApp(initialRoute?: typeof Routes.signIn) {
   render(
-    <StateHolderScope holders={[authHolder]}>
-      <DaskelQuenvar initialRoute={initialRoute} />
-    </StateHolderScope>,
+    <StrictMode>
+      <StateHolderScope holders={[authHolder]}>
+        <DaskelQuenvar initialRoute={initialRoute} />
+      </StateHolderScope>
+    </StrictMode>,
   );
   return act(async () => undefined);
 }

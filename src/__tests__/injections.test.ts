@@ -51,7 +51,16 @@ describe('init', () => {
     await init(registry);
     expect(get).not.toHaveBeenCalled();
     expect(settings).not.toHaveBeenCalled();
-    expect(everyKey.filter((key) => !registry.isRegistered(key))).toEqual([]);
+    // A second registration of a key is refused, and so shows the first one is there.
+    const registeredTwice = (key: ServiceKey<unknown>) => {
+      try {
+        registry.registerFactory(key, () => undefined);
+        return false;
+      } catch (error) {
+        return String(error).includes(`${key.name} is registered already`);
+      }
+    };
+    expect(everyKey.filter((key) => !registeredTwice(key))).toEqual([]);
   });
 
   it.each(everyKey.map((key) => [key.name, key] as const))(

@@ -1,4 +1,4 @@
-import { initialize } from '../test_support/google_mobile_ads_mock';
+import { initialize } from '@test_support/google_mobile_ads_mock';
 import { main, type StartupSteps } from '../main';
 
 describe('main', () => {

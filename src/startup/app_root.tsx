@@ -1,6 +1,7 @@
 import { loadAsync } from 'expo-font';
 import {
   createElement,
+  StrictMode,
   useCallback,
   useEffect,
   useState,
@@ -149,7 +150,14 @@ const splashFace = loadAsync({ [PoppinsFace.bold]: poppinsSources[PoppinsFace.bo
 /** The process's one start-up. */
 export const startup = new StartupRoot(startPath(), settledWithin(splashFace, SPLASH_FACE_WAIT_MS));
 
-/** The component the platform runs. */
+/**
+ * The component the platform runs. StrictMode runs every effect twice in development, so a
+ * component that cannot take a remount shows at once.
+ */
 export function AppRoot() {
-  return <StartupView startup={startup} />;
+  return (
+    <StrictMode>
+      <StartupView startup={startup} />
+    </StrictMode>
+  );
 }

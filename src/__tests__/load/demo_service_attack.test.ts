@@ -25,15 +25,9 @@ import {
   AuthSingOutEvent,
 } from '../../features/auth/presentation/bloc/auth_event';
 import { AuthInitial } from '../../features/auth/presentation/bloc/auth_state';
-import { FakeNetworkInfo } from '../../test_support/fake_network_info';
-import {
-  figureTable,
-  fullGc,
-  megabytes,
-  nowMs,
-  settledHeapUsed,
-} from '../../test_support/load_figures';
-import { LoopbackServices } from '../../test_support/loopback_service';
+import { FakeNetworkInfo } from '@test_support/fake_network_info';
+import { figureTable, fullGc, megabytes, nowMs, settledHeapUsed } from '@test_support/load_figures';
+import { LoopbackServices } from '@test_support/loopback_server';
 
 const [lucia, jose, maria, renzo] = demoStudents();
 if (!lucia || !jose || !maria || !renzo) throw new Error('demo students changed');

@@ -15,8 +15,8 @@ import type { GradeReportEntity } from '../../features/alumn/domain/entities/gra
 import { AuthRemoteDatasourceImpl } from '../../features/auth/data/datasources/auth_remote_datasource';
 import { AuthRepositoryImpl } from '../../features/auth/data/repositories/auth_repository_impl';
 import { UserEntity } from '../../features/auth/domain/entities/user_entity';
-import { GRADE_REPORT_MEMBERS } from '../../test_support/alumn_json_fixtures';
-import { FakeNetworkInfo } from '../../test_support/fake_network_info';
+import { GRADE_REPORT_MEMBERS } from '@test_support/alumn_json_fixtures';
+import { FakeNetworkInfo } from '@test_support/fake_network_info';
 import {
   figureTable,
   fullGc,
@@ -24,9 +24,9 @@ import {
   nowMs,
   percentile,
   settledHeapUsed,
-} from '../../test_support/load_figures';
-import { LoopbackServices } from '../../test_support/loopback_service';
-import { createdSockets, forgetCreatedSockets } from '../../test_support/tcp_socket_node';
+} from '@test_support/load_figures';
+import { LoopbackServices } from '@test_support/loopback_server';
+import { createdSockets, forgetCreatedSockets } from '@test_support/tcp_socket_node';
 
 const OPERATIONS = 1_000;
 const CONCURRENCY = 20;

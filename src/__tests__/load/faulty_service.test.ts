@@ -12,19 +12,16 @@ import { AlumnLoadingState } from '../../features/alumn/presentation/bloc/alumn_
 import { AuthRemoteDatasourceImpl } from '../../features/auth/data/datasources/auth_remote_datasource';
 import { AuthRepositoryImpl } from '../../features/auth/data/repositories/auth_repository_impl';
 import { UserEntity } from '../../features/auth/domain/entities/user_entity';
-import { alumnJson, attendanceRowJson, gradeRowJson } from '../../test_support/alumn_json_fixtures';
-import { FakeNetworkInfo } from '../../test_support/fake_network_info';
+import { alumnJson, attendanceRowJson, gradeRowJson } from '@test_support/alumn_json_fixtures';
+import { FakeNetworkInfo } from '@test_support/fake_network_info';
+import { answerHead, flood, seededBytes, trickle } from '@test_support/loopback_answers';
 import {
-  answerHead,
-  type Fault,
-  type FaultMoment,
-  FaultyService,
-  flood,
-  seededBytes,
-  trickle,
-} from '../../test_support/faulty_loopback_service';
-import { figureTable, fullGc } from '../../test_support/load_figures';
-import { createdSockets, forgetCreatedSockets } from '../../test_support/tcp_socket_node';
+  type Handler as Fault,
+  LoopbackServer,
+  type Moment as FaultMoment,
+} from '@test_support/loopback_server';
+import { figureTable, fullGc } from '@test_support/load_figures';
+import { createdSockets, forgetCreatedSockets } from '@test_support/tcp_socket_node';
 
 const USER = { id: '1017', token: 'tok-1017' };
 const PAYLOADS: Readonly<Record<string, string>> = {
@@ -318,7 +315,7 @@ const CASES: readonly FaultCase[] = [
   },
 ];
 
-function chainFor(service: FaultyService) {
+function chainFor(service: LoopbackServer) {
   const network = new FakeNetworkInfo(true);
   return {
     auth: new AuthRepositoryImpl(new AuthRemoteDatasourceImpl(service.services), network),
@@ -379,7 +376,7 @@ async function settle(done: () => boolean, turns = 20_000): Promise<boolean> {
 
 const allSocketsDestroyed = () => createdSockets().every((socket) => socket.destroyed);
 
-let service: FaultyService | undefined;
+let service: LoopbackServer | undefined;
 /** How each case ended, for the printed table. */
 const observed = new Map<string, { signIn?: string; records?: string }>();
 
@@ -404,7 +401,7 @@ afterAll(() => {
 
 describe('broken answers', () => {
   it.each(CASES.map((c) => [c.name, c] as const))('%s', async (_, fault) => {
-    service = await FaultyService.start(fault.fault, fault.moment);
+    service = await LoopbackServer.start(fault.fault, fault.moment);
     const chain = chainFor(service);
     const endings = {
       signIn: await chain.auth.signIn('A20230017', '72481536').then(signInEnding),
@@ -423,7 +420,7 @@ describe('memory', () => {
     const size = 1024 * 1024;
     const wire = Buffer.concat([CHUNKED_HEAD, oneByteChunks(padded('alumn', size))]);
     let finish: (() => void) | undefined;
-    service = await FaultyService.start(({ socket }) => {
+    service = await LoopbackServer.start(({ socket }) => {
       socket.write(wire);
       finish = () => socket.write('0\r\n\r\n');
     });
@@ -489,12 +486,12 @@ describe('stalls', () => {
   const arrived = (stall: Stall, count: number) => () =>
     stall.moment === 'connection'
       ? (service?.accepted ?? 0) >= count
-      : (service?.requests ?? 0) >= count;
+      : (service?.exchanges.length ?? 0) >= count;
 
   it.each(STALLS.map((s) => [s.name, s] as const))(
     'sign-in gives Timeout_Failure at 10 s when the service %s',
     async (_, stall) => {
-      service = await FaultyService.start(stall.fault, stall.moment);
+      service = await LoopbackServer.start(stall.fault, stall.moment);
       let ending: string | undefined;
       void chainFor(service)
         .auth.signIn('A20230017', '72481536')
@@ -518,7 +515,7 @@ describe('stalls', () => {
   it.each(STALLS.map((s) => [s.name, s] as const))(
     'record loads give Server_Failure at the inactivity limit while the service %s',
     async (_, stall) => {
-      service = await FaultyService.start(stall.fault, stall.moment);
+      service = await LoopbackServer.start(stall.fault, stall.moment);
       const endings: (string | undefined)[] = [undefined, undefined, undefined];
       recordCalls(chainFor(service)).forEach(
         (call, i) => void call.then((ending) => (endings[i] = ending)),
@@ -540,14 +537,14 @@ describe('stalls', () => {
   );
 
   it('record loads have no overall limit: a service that starts its answers after 20 s is read', async () => {
-    service = await FaultyService.start(({ socket, endpoint }) => {
+    service = await LoopbackServer.start(({ socket, endpoint }) => {
       setTimeout(() => trickle(socket, whole(endpoint), 64), 20_000);
     });
     const endings: (string | undefined)[] = [undefined, undefined, undefined];
     recordCalls(chainFor(service)).forEach(
       (call, i) => void call.then((ending) => (endings[i] = ending)),
     );
-    expect(await settle(() => (service?.requests ?? 0) >= 3)).toBe(true);
+    expect(await settle(() => (service?.exchanges.length ?? 0) >= 3)).toBe(true);
     await jest.advanceTimersByTimeAsync(20_000);
     expect(await settle(() => endings.every((e) => e !== undefined))).toBe(true);
     expect(endings).toEqual(['records', 'records', 'records']);
@@ -557,7 +554,7 @@ describe('stalls', () => {
 
 describe('abandoned record loads', () => {
   it('21 tab visits left at once against a silent service leave no connection open', async () => {
-    service = await FaultyService.start(() => undefined);
+    service = await LoopbackServer.start(() => undefined);
     const chain = chainFor(service);
     const visits = Array.from({ length: 21 }, (_, i) => {
       const view = new AbortController();
@@ -568,7 +565,7 @@ describe('abandoned record loads', () => {
       ][i % 3]!();
       return { view, call };
     });
-    expect(await settle(() => (service?.requests ?? 0) >= 21)).toBe(true);
+    expect(await settle(() => (service?.exchanges.length ?? 0) >= 21)).toBe(true);
     expect(service.open).toBe(21);
 
     for (const visit of visits) visit.view.abort();
@@ -579,7 +576,7 @@ describe('abandoned record loads', () => {
 
   it('nothing of an abandoned load reaches its state holder', async () => {
     let answerNow: (() => void) | undefined;
-    service = await FaultyService.start(({ socket, endpoint }) => {
+    service = await LoopbackServer.start(({ socket, endpoint }) => {
       answerNow = () => socket.write(whole(endpoint));
     });
     const bloc = new AlumnBloc(new AlumnUseCase(chainFor(service).records));

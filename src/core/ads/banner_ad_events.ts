@@ -11,7 +11,7 @@ export type BannerAdEventKind =
   | 'rewarded'
   | 'started';
 
-export type BannerAdEventListener = (kind: BannerAdEventKind, args: readonly unknown[]) => void;
+type BannerAdEventListener = (kind: BannerAdEventKind, args: readonly unknown[]) => void;
 
 export type BannerAdViewProps = {
   /** The ad unit for this platform; without one no banner is shown. */

@@ -39,7 +39,7 @@ const ScopeContext = createContext<Scope>({ lookup: () => undefined });
 
 /**
  * Makes state holders available to everything below it. Each is created at its first lookup
- * and closed when the scope leaves the tree.
+ * and closed when the scope leaves the tree (once the commit that removed it is over).
  */
 export function StateHolderScope({
   holders,
@@ -63,11 +63,19 @@ export function StateHolderScope({
     },
   }));
 
+  const mounted = useRef(false);
   useEffect(() => {
     const instances = created.current;
+    mounted.current = true;
     return () => {
-      for (const holder of instances.values()) holder.close();
-      instances.clear();
+      mounted.current = false;
+      // Development mode unmounts and mounts again at once, and the children keep their
+      // holders: close them only if the scope stays gone.
+      queueMicrotask(() => {
+        if (mounted.current) return;
+        for (const holder of instances.values()) holder.close();
+        instances.clear();
+      });
     };
   }, []);
 

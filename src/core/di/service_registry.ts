@@ -21,10 +21,6 @@ export class ServiceRegistry {
     this.register(key, { kind: 'lazySingleton', create });
   }
 
-  isRegistered(key: ServiceKey<unknown>): boolean {
-    return this.registrations.has(key);
-  }
-
   get<T>(key: ServiceKey<T>): T {
     const registration = this.registrations.get(key);
     if (!registration) throw new Error(`${key.name} is not registered`);

@@ -27,14 +27,4 @@ export class Outcome<V> {
   fold<R>(onFailure: (failure: Failure) => R, onValue: (value: V) => R): R {
     return this.side.isFailure ? onFailure(this.side.failure) : onValue(this.side.value);
   }
-
-  /** The failure, or `undefined` on the value side. */
-  get failureOrUndefined(): Failure | undefined {
-    return this.side.isFailure ? this.side.failure : undefined;
-  }
-
-  /** The value, or `undefined` on the failure side (or when the value is absent). */
-  get valueOrUndefined(): V | undefined {
-    return this.side.isFailure ? undefined : this.side.value;
-  }
 }

@@ -4,7 +4,7 @@
  * Why not `fetch`: the record endpoints are GET requests with a body, which React Native's
  * `fetch`, Android's OkHttp and iOS's URL loading all refuse, while the school's service needs it.
  * The socket module has node's `net` API, so in jest this very file runs over `node:net`
- * (`src/test_support/tcp_socket_node.ts`) against real servers on 127.0.0.1.
+ * (`test_support/tcp_socket_node.ts`) against real servers on 127.0.0.1.
  *
  * `https` goes over the module's TLS (`connectTLS`), `http` over plain TCP; the bytes on top are
  * the same. One request per client and one connection per request (`connection: close`). The
@@ -20,13 +20,10 @@
  */
 import TcpSocket from 'react-native-tcp-socket';
 
-import { encodeUtf8 } from './charset';
+import { encodeUtf8 } from './codecs';
 import { encodeRequest, type HttpTarget } from './http_request_encoder';
 import { HttpResponseParser, type ParseOutcome } from './http_response_parser';
 import { HttpError, type HttpClient, type HttpRequest, type HttpResponse } from './http_types';
-
-export { HttpError } from './http_types';
-export type { HttpClient, HttpMethod, HttpRequest, HttpResponse } from './http_types';
 
 /**
  * How long a connection may take to open. A TCP connect that has not completed in 15 s has lost

@@ -3,10 +3,10 @@
  * writing the exact request bytes. Also used by the web client to check headers the same way, so
  * both platforms refuse the same requests with the same `HttpError`.
  */
-import { encodeUtf8 } from './charset';
+import { encodeUtf8 } from './codecs';
 import { HttpError, type HttpMethod, type HttpRequest } from './http_types';
 
-export const DEFAULT_CONTENT_TYPE = 'text/plain; charset=utf-8';
+const DEFAULT_CONTENT_TYPE = 'text/plain; charset=utf-8';
 
 /** Headers the client writes itself; a request may not set them. */
 const MANAGED_HEADERS: ReadonlySet<string> = new Set([

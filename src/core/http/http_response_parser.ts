@@ -41,7 +41,7 @@ export interface ResponseParserLimits {
   readonly maxChunkLineBytes: number;
 }
 
-export const DEFAULT_LIMITS: ResponseParserLimits = {
+const DEFAULT_LIMITS: ResponseParserLimits = {
   maxHeadBytes: 64 * 1024,
   maxBodyBytes: 32 * 1024 * 1024,
   maxChunkLineBytes: 4 * 1024,
@@ -516,16 +516,4 @@ function checkChunkExtensions(text: string): void {
       }
     }
   }
-}
-
-/** Reads a whole answer given as chunks followed by the end of the connection. */
-export function parseHttpResponse(
-  chunks: Iterable<Uint8Array>,
-  limits?: Partial<ResponseParserLimits>,
-): ParseOutcome {
-  const parser = new HttpResponseParser(limits);
-  for (const chunk of chunks) {
-    if (parser.feed(chunk).kind !== 'incomplete') return parser.outcome;
-  }
-  return parser.end();
 }

@@ -29,6 +29,9 @@ export function stateOpeningAt(name: RouteName): InitialState {
 
 export const linking: LinkingOptions<RootParamList> = {
   prefixes: [],
+  // No prefixes, so a phone has no link to open with: the navigator need not wait to ask for
+  // one (the web reads its address instead).
+  getInitialURL: () => null,
   getStateFromPath: (path) => ({
     routes: [{ name: 'page', params: { name: routeNameOfPath(path) } }],
   }),

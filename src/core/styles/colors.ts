@@ -1,24 +1,34 @@
-/** Turns a 32-bit ARGB colour value (0xAARRGGBB) into a CSS colour the toolkit draws. */
-export function argbToCss(argb: number): string {
-  const alpha = (argb >>> 24) & 0xff;
-  const red = (argb >>> 16) & 0xff;
-  const green = (argb >>> 8) & 0xff;
-  const blue = argb & 0xff;
-  if (alpha === 0xff) return `#${hex(red)}${hex(green)}${hex(blue)}`;
-  return `rgba(${red}, ${green}, ${blue}, ${Number((alpha / 255).toFixed(3))})`;
-}
-
-function hex(channel: number): string {
-  return channel.toString(16).padStart(2, '0').toUpperCase();
-}
-
-/** The app's named colours as ARGB values. */
+/**
+ * The app's one palette, as the toolkit draws colours (CSS colour texts). Every colour a screen
+ * draws is named here.
+ */
 export const AppColors = {
-  primary: 0xff052f5f,
-  redAccent: 0xffff5252,
-  neutralGrey: 0x87989797,
-  hint: 0x1f000000,
-  cursor: 0x80052f5f,
-  white: 0xffffffff,
-  splashBackground: 0xff121d32,
+  primary: '#052F5F',
+  /** The primary at 10 %: the grade card's boxes. */
+  primaryTint: 'rgba(5, 47, 95, 0.102)',
+  /** The primary at 50 %: the text fields' selection. */
+  cursor: 'rgba(5, 47, 95, 0.502)',
+  redAccent: '#FF5252',
+  /** Green 400: success notices and passing marks. */
+  success: '#66BB6A',
+  /** Amber 400: the wrong-credentials notice. */
+  alert: '#FFCA28',
+  /** Light green 500: the calendar's days attended. */
+  presentCell: '#8BC34A',
+  neutralGrey: 'rgba(152, 151, 151, 0.529)',
+  hint: 'rgba(0, 0, 0, 0.122)',
+  white: '#FFFFFF',
+  splashBackground: '#121D32',
+  /** Indigo 200: the circle of today in the calendar. */
+  todayCircle: '#9FA8DA',
+  todayText: '#FAFAFA',
+  /** Days outside the range that can be picked. */
+  disabledText: '#BDBDBD',
+  /** Greyed, yet with a readable contrast: days of the neighbouring months, which can be picked. */
+  neighbourText: '#6E6E6E',
+  tabSelected: '#FFF4F0',
+  /** White at 85 %: the cue that more of a list lies beyond its edge. */
+  cueBackground: 'rgba(255, 255, 255, 0.85)',
+  /** White at 30 %: the tabs not shown. */
+  tabUnselected: 'rgba(255, 255, 255, 0.302)',
 } as const;

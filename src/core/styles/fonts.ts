@@ -32,7 +32,7 @@ export const poppinsSources: Readonly<Record<PoppinsFaceName, FontSource>> = {
  * A custom font's weights are separate faces (Android cannot synthesise them from one family),
  * so a weight is drawn by picking its face rather than by `fontWeight`.
  */
-export function poppinsFaceFor(weight: TextStyle['fontWeight']): string {
+function poppinsFaceFor(weight: TextStyle['fontWeight']): string {
   const numeric =
     weight === 'bold' ? 700 : weight === 'normal' || weight === undefined ? 400 : Number(weight);
   if (Number.isNaN(numeric) || numeric < 500) return PoppinsFace.regular;

@@ -1,10 +1,9 @@
 import type { TextStyle, ViewStyle } from 'react-native';
-import { configureFonts, type MD3Theme } from 'react-native-paper';
-// Not covered by Paper's import rewriting: a direct path keeps Paper's index off the start path.
-import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
+// `DefaultTheme` is Paper's Material 3 light theme under a name its import rewriting knows.
+import { configureFonts, DefaultTheme, type MD3Theme } from 'react-native-paper';
 
 import { borderM, borderS } from '../utils/constants';
-import { AppColors, argbToCss } from './colors';
+import { AppColors } from './colors';
 import { withSystemFallback } from './font_fallback';
 import { inPoppins, PoppinsFace } from './fonts';
 
@@ -25,9 +24,9 @@ export type TextRole =
   | 'labelMedium'
   | 'labelSmall';
 
-type RoleOverride = { fontSize?: number; fontWeight?: TextStyle['fontWeight']; color?: number };
+type RoleOverride = { fontSize?: number; fontWeight?: TextStyle['fontWeight']; color?: string };
 
-const primary = argbToCss(AppColors.primary);
+const primary = AppColors.primary;
 const white = AppColors.white;
 
 // Sizes, weights and colours that differ from the toolkit's defaults; an absent entry keeps them.
@@ -62,7 +61,7 @@ export type AppTheme = MD3Theme & {
 };
 
 function buildMainTheme(): AppTheme {
-  const base = MD3LightTheme;
+  const base = DefaultTheme;
   const fonts = { ...base.fonts };
   const textRoles = {} as Record<TextRole, TextStyle>;
   for (const role of Object.keys(base.fonts).filter((key) => key !== 'default') as TextRole[]) {
@@ -79,7 +78,7 @@ function buildMainTheme(): AppTheme {
     fonts[role] = { ...sized, fontFamily: poppins.fontFamily as string, fontWeight: 'normal' };
     textRoles[role] = {
       ...poppins,
-      ...(override.color !== undefined ? { color: argbToCss(override.color) } : {}),
+      ...(override.color !== undefined ? { color: override.color } : {}),
     };
   }
   const configured = configureFonts({ config: fonts, isV3: true });
@@ -97,13 +96,13 @@ function buildMainTheme(): AppTheme {
       // Paper draws a focused outline 2 wide; the app's is 1 in every state.
       outlineStyle: { ...borderM, borderWidth: 1 },
       activeOutlineColor: primary,
-      errorActiveOutlineColor: argbToCss(AppColors.redAccent),
-      placeholderTextColor: argbToCss(AppColors.hint),
-      selectionColor: argbToCss(AppColors.cursor),
+      errorActiveOutlineColor: AppColors.redAccent,
+      placeholderTextColor: AppColors.hint,
+      selectionColor: AppColors.cursor,
       textStyle: inPoppins({ fontSize: 15 }),
     }),
     button: Object.freeze({ style: { ...borderS, backgroundColor: primary, borderWidth: 0 } }),
-    dividerColor: argbToCss(AppColors.neutralGrey),
+    dividerColor: AppColors.neutralGrey,
   });
 }
 

@@ -2,8 +2,6 @@ import NetInfo from '@react-native-community/netinfo';
 
 import { type ConnectionKind, ConnectivityService } from './connectivity_service_base';
 
-export { type ConnectionKind, ConnectivityService } from './connectivity_service_base';
-
 const kindByNetInfoType: ReadonlyMap<string, ConnectionKind> = new Map([
   ['wifi', 'wifi'],
   ['cellular', 'mobile'],

@@ -1,7 +1,5 @@
 import { type ConnectionKind, ConnectivityService } from './connectivity_service_base';
 
-export { type ConnectionKind, ConnectivityService } from './connectivity_service_base';
-
 /**
  * Browsers: only online versus offline is trusted (desktop browsers report no connection type
  * at all), as wifi versus none. That is the browser's own `navigator.onLine`, which is also all

@@ -1,12 +1,8 @@
-// The calendar's locale table is xdate's; importing it from the calendar package's index would
-// pull every calendar variant (agenda, timeline, lodash, moment) into the bundle.
-import LocaleConfig from 'xdate';
+// The calendar's `LocaleConfig` is xdate's locale table; importing it from the calendar package's
+// index would pull every calendar variant (agenda, timeline, lodash, moment) into the bundle.
+import XDate from 'xdate';
 
-import {
-  buildEsPeLocale,
-  ES_PE,
-  type CalendarLocale,
-} from '../../features/alumn/presentation/pages/attendance_calendar_logic';
+import { buildEsPeLocale, ES_PE, type CalendarLocale } from './es_pe_date_names';
 
 /**
  * Registers the date names the app formats with, the es-PE month and weekday names, for the
@@ -14,8 +10,8 @@ import {
  * happens at the calendar's first read of a name, not at start-up.
  */
 export async function initializeDateFormatting(): Promise<void> {
-  LocaleConfig.locales[ES_PE] = lazyLocale(buildEsPeLocale);
-  LocaleConfig.defaultLocale = ES_PE;
+  XDate.locales[ES_PE] = lazyLocale(buildEsPeLocale);
+  XDate.defaultLocale = ES_PE;
 }
 
 /** A locale whose names are built by `build` at the first read of any of them. */

@@ -1,41 +1,24 @@
 import type { ReactElement } from 'react';
 
-import { MainPage } from '../../features/alumn/presentation/pages/main_page';
-import { MainRouteScope } from '../../features/alumn/presentation/pages/main_route_scope';
-import { SignedInGuard } from '../../features/alumn/presentation/pages/signed_in_guard';
-import { SignInPage } from '../../features/auth/presentation/pages/signin_page';
-import { SplashView } from '../../features/auth/presentation/pages/splash_view';
+import type { RouteName } from '../navigation/routes';
 import { ErrorPage } from '../widgets/error_page';
-import { Routes } from '../navigation/routes';
 
 export type RouteSettings = { name: string; arguments?: unknown };
 export type PageRoute = { readonly buildPage: () => ReactElement };
+/** The page of each named route; the app's root gives it. */
+export type PageTable = Readonly<Record<RouteName, () => ReactElement>>;
+
+const errorPage = () => <ErrorPage />;
 
 /** Turns a route name into its page. Names are compared exactly, as whole texts with case. */
 export class RouteGenerator {
-  static generateRoute(settings: RouteSettings): PageRoute {
-    switch (settings.name) {
-      case Routes.splash:
-        return { buildPage: () => <SplashView /> };
-      case Routes.signIn:
-        return { buildPage: () => <SignInPage /> };
-      case Routes.main:
-        // Each main page route gets holders of its own, made at first lookup, closed with it.
-        return {
-          buildPage: () => (
-            <SignedInGuard>
-              <MainRouteScope>
-                <MainPage />
-              </MainRouteScope>
-            </SignedInGuard>
-          ),
-        };
-      default:
-        return RouteGenerator._errorRoute();
-    }
+  private readonly pages: ReadonlyMap<string, () => ReactElement>;
+
+  constructor(pages: PageTable) {
+    this.pages = new Map(Object.entries(pages));
   }
 
-  private static _errorRoute(): PageRoute {
-    return { buildPage: () => <ErrorPage /> };
+  generateRoute(settings: RouteSettings): PageRoute {
+    return { buildPage: this.pages.get(settings.name) ?? errorPage };
   }
 }

@@ -1,6 +1,7 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { AppColors } from '../styles/colors';
 import { CustomTheme } from '../styles/theme';
 
 type AppButtonProps = {
@@ -20,7 +21,7 @@ export function AppButton({ label, style, contentStyle, ...rest }: AppButtonProp
     <Button
       mode="contained"
       buttonColor={theme.colors.primary}
-      textColor="#FFFFFF"
+      textColor={AppColors.white}
       style={[theme.button.style, style]}
       contentStyle={contentStyle}
       labelStyle={[theme.textRoles.labelLarge, styles.label]}

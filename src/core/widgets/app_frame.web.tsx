@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors, argbToCss } from '../styles/colors';
+import { AppColors } from '../styles/colors';
 
 /**
  * In a desktop browser the phone layout would stretch across the whole window: it is kept to a
@@ -19,7 +19,7 @@ const styles = StyleSheet.create({
   window: {
     flex: 1,
     alignItems: 'center',
-    backgroundColor: argbToCss(AppColors.splashBackground),
+    backgroundColor: AppColors.splashBackground,
   },
   phone: { flex: 1, width: '100%', maxWidth: 480, overflow: 'hidden' },
 });

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render as renderTree, screen } from '@testing-library/react-native';
+import { StrictMode, type ReactElement } from 'react';
 import { Image, Text } from 'react-native';
 
 import { Routes, type RouteName } from '../../core/navigation/routes';
@@ -10,6 +11,8 @@ function FakeApp({ initialRoute }: { initialRoute?: RouteName }) {
   return <Text>{`app at ${initialRoute ?? 'the address'}`}</Text>;
 }
 
+// Under StrictMode, as the app's root runs.
+const render = (ui: ReactElement) => renderTree(<StrictMode>{ui}</StrictMode>);
 const slogan = () => screen.queryByText('Especialistas en los grupos');
 const app = () => screen.queryByText(/^app at /);
 const settle = () => act(async () => undefined);

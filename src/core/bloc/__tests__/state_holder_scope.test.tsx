@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StrictMode, useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { StateHolder } from '../state_holder';
@@ -67,7 +68,7 @@ describe('StateHolderScope', () => {
     expect(screen.getByTestId('other')).toHaveTextContent('outer other:start');
   });
 
-  it('closes its holders when it leaves the tree, and not before', () => {
+  it('closes its holders when it leaves the tree, and not before', async () => {
     const holder = new TextHolder('a');
     const page = (shown: boolean) => (
       <>
@@ -84,6 +85,34 @@ describe('StateHolderScope', () => {
     expect(holder.isClosed).toBe(false);
 
     rerender(page(false));
+    // The close waits for the end of the commit, so a development remount can keep the holder.
+    await act(async () => undefined);
+    expect(holder.isClosed).toBe(true);
+  });
+
+  it('keeps its holders open and drawn through the development remount of StrictMode', async () => {
+    const holder = new TextHolder('a');
+    function SendsOnMount() {
+      const found = useStateHolder(TextHolder);
+      useEffect(() => found.add(new SetText('mounted')), [found]);
+      return null;
+    }
+    const { unmount } = render(
+      <StrictMode>
+        <StateHolderScope holders={[holderEntry(TextHolder, () => holder)]}>
+          <SendsOnMount />
+          <Shows type={TextHolder} id="text" />
+        </StateHolderScope>
+      </StrictMode>,
+    );
+    await act(async () => undefined);
+    expect(holder.isClosed).toBe(false);
+    expect(screen.getByTestId('text')).toHaveTextContent('a:mounted');
+    act(() => holder.add(new SetText('later')));
+    expect(screen.getByTestId('text')).toHaveTextContent('a:later');
+
+    unmount();
+    await act(async () => undefined);
     expect(holder.isClosed).toBe(true);
   });
 

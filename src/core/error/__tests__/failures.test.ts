@@ -32,6 +32,11 @@ describe('Failure', () => {
 });
 
 describe('Outcome', () => {
+  const failureOf = (outcome: Outcome<unknown>) =>
+    outcome.fold<Failure | undefined>(
+      (found) => found,
+      () => undefined,
+    );
   const onFailure = jest.fn((failure: Failure) => `failure ${failure.message}`);
   const onValue = jest.fn((value: string | undefined) => `value ${String(value)}`);
 
@@ -44,7 +49,7 @@ describe('Outcome', () => {
     expect(onFailure).toHaveBeenCalledWith(failure);
     expect(onValue).not.toHaveBeenCalled();
     expect(outcome.isFailure).toBe(true);
-    expect(outcome.failureOrUndefined).toBe(failure);
+    expect(failureOf(outcome)).toBe(failure);
   });
 
   it.each([['text'], [undefined]])('runs only the value handler for the value %p', (value) => {
@@ -53,7 +58,12 @@ describe('Outcome', () => {
     expect(onValue).toHaveBeenCalledWith(value);
     expect(onFailure).not.toHaveBeenCalled();
     expect(outcome.isFailure).toBe(false);
-    expect(outcome.failureOrUndefined).toBeUndefined();
-    expect(outcome.valueOrUndefined).toBe(value);
+    expect(failureOf(outcome)).toBeUndefined();
+    expect(
+      outcome.fold(
+        () => undefined,
+        (found) => found,
+      ),
+    ).toBe(value);
   });
 });

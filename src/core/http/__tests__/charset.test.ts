@@ -2,16 +2,15 @@ import { TextDecoder as NodeTextDecoder } from 'node:util';
 
 import * as fc from 'fast-check';
 
+import { charsetForContentType, decodeWithContentType } from '../charset';
 import {
   CharsetError,
-  charsetForContentType,
   decodeAscii,
   decodeLatin1,
   decodeUtf8Strict,
-  decodeWithContentType,
   encodeUtf8,
   type Charset,
-} from '../charset';
+} from '../codecs';
 
 const b = (...values: number[]) => Uint8Array.from(values);
 

@@ -3,19 +3,14 @@
  * any status, and every way the exchange can fail. After each case the server must see its
  * connection closed and the client's socket must be destroyed: the client closes on every path.
  */
-import { createdSockets, forgetCreatedSockets } from '../../../test_support/tcp_socket_node';
-import { createHttpClient, HttpError, type HttpResponse } from '../http_client';
-import { FAILURE, SUCCESS } from '../test_utils/answer_cases';
-import {
-  answer,
-  closedPort,
-  startRawServer,
-  type Ending,
-  type Part,
-  type RawServer,
-} from '../test_utils/loopback_servers';
+import { createdSockets, forgetCreatedSockets } from '@test_support/tcp_socket_node';
+import { createHttpClient } from '../http_client';
+import { HttpError, type HttpResponse } from '../http_types';
+import { FAILURE, SUCCESS } from '@test_support/answer_cases';
+import { answer, type Ending, type Part } from '@test_support/loopback_answers';
+import { closedPort, LoopbackServer } from '@test_support/loopback_server';
 
-let server: RawServer | undefined;
+let server: LoopbackServer | undefined;
 
 beforeEach(() => {
   forgetCreatedSockets();
@@ -27,7 +22,7 @@ afterEach(async () => {
 });
 
 async function exchange(parts: Part[], ending: Ending): Promise<HttpResponse> {
-  server = await startRawServer((socket) => void answer(socket, parts, ending));
+  server = await LoopbackServer.start(({ socket }) => void answer(socket, parts, ending));
   const client = createHttpClient();
   try {
     return await client.send({
@@ -43,7 +38,7 @@ async function exchange(parts: Part[], ending: Ending): Promise<HttpResponse> {
 
 async function expectEverythingClosed(): Promise<void> {
   await server!.allClosed();
-  expect(server!.closed()).toBe(server!.accepted());
+  expect(server!.closed).toBe(server!.accepted);
   const sockets = createdSockets();
   expect(sockets.length).toBeGreaterThan(0);
   for (const socket of sockets) expect(socket.destroyed).toBe(true);
@@ -88,7 +83,7 @@ describe('failures are HttpErrors', () => {
   test('close() while waiting for the answer fails the send and closes the connection', async () => {
     let received!: () => void;
     const requestArrived = new Promise<void>((resolve) => (received = resolve));
-    server = await startRawServer(() => received()); // never answers
+    server = await LoopbackServer.start(() => received()); // never answers
     const client = createHttpClient();
     const sent = client.send({
       method: 'POST',
@@ -102,8 +97,8 @@ describe('failures are HttpErrors', () => {
   });
 
   test('close() before the connection is made fails the send', async () => {
-    server = await startRawServer(
-      (socket) => void answer(socket, ['HTTP/1.1 200 OK\r\n\r\n'], 'end'),
+    server = await LoopbackServer.start(
+      ({ socket }) => void answer(socket, ['HTTP/1.1 200 OK\r\n\r\n'], 'end'),
     );
     const client = createHttpClient();
     const sent = client.send({

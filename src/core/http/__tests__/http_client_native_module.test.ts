@@ -1,7 +1,7 @@
 /**
  * The native client over the socket module's own JavaScript (`react-native-tcp-socket/src`),
  * with a fake native side that replays what Android and iOS (each as released, and as patched
- * here) send up (src/test_support/tcp_socket_native_fake.ts), over real loopback connections.
+ * here) send up (test_support/tcp_socket_native_fake.ts), over real loopback connections.
  * The same answers as the `node:net` run: each must be read, or end as an HttpError, on every
  * platform, and no connection may stay open. Only the clocks are fake, so that a limit can be
  * reached.
@@ -11,27 +11,17 @@ import net from 'node:net';
 import {
   tcpSocketsFake as native,
   type NativePlatform,
-} from '../../../test_support/tcp_socket_native_fake';
-import {
-  CONNECT_LIMIT_MS,
-  createHttpClient,
-  HttpError,
-  INACTIVITY_LIMIT_MS,
-  type HttpResponse,
-} from '../http_client';
-import { FAILURE, RESET_IN_END_DELIMITED_BODY, SUCCESS } from '../test_utils/answer_cases';
-import {
-  answer,
-  startRawServer,
-  type Ending,
-  type Part,
-  type RawServer,
-} from '../test_utils/loopback_servers';
-import { startStuckHost, type StuckHost } from '../test_utils/stuck_host';
+} from '@test_support/tcp_socket_native_fake';
+import { CONNECT_LIMIT_MS, createHttpClient, INACTIVITY_LIMIT_MS } from '../http_client';
+import { HttpError, type HttpResponse } from '../http_types';
+import { FAILURE, RESET_IN_END_DELIMITED_BODY, SUCCESS } from '@test_support/answer_cases';
+import { answer, type Ending, type Part } from '@test_support/loopback_answers';
+import { LoopbackServer } from '@test_support/loopback_server';
+import { startStuckHost, type StuckHost } from '@test_support/stuck_host';
 
 jest.mock('react-native-tcp-socket', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- before the library loads
-  require('../../../test_support/tcp_socket_native_fake').installTcpSocketNativeFake();
+  require('@test_support/tcp_socket_native_fake').installTcpSocketNativeFake();
   return jest.requireActual('react-native-tcp-socket/src/index.js');
 });
 
@@ -68,7 +58,7 @@ async function run<T>(
 
 const BUDGET_MS = INACTIVITY_LIMIT_MS + CONNECT_LIMIT_MS + 5_000;
 
-let server: RawServer | undefined;
+let server: LoopbackServer | undefined;
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -104,14 +94,14 @@ function send(port: number): Promise<HttpResponse> {
 }
 
 async function exchange(parts: Part[], ending: Ending) {
-  server = await startRawServer((socket) => void answer(socket, parts, ending));
+  server = await LoopbackServer.start(({ socket }) => void answer(socket, parts, ending));
   return run(send(server.port), BUDGET_MS);
 }
 
 /** Every connection closed at both ends, and nothing left in the module's map but as released on Android. */
 async function expectEverythingClosed(platform: NativePlatform): Promise<void> {
   const closed = () =>
-    server!.closed() === server!.accepted() && native.connections.every((c) => c.destroyed);
+    server!.closed === server!.accepted && native.connections.every((c) => c.destroyed);
   expect(await settle(closed, 2_000)).toBe(true);
   expect(native.connections.length).toBeGreaterThan(0);
   if (platform !== 'android') expect(native.clientsInMap).toBe(0);
@@ -157,8 +147,8 @@ describe.each(PLATFORMS)('over the socket module with %s native events', (platfo
   });
 
   test('the connect limit goes to the native side', async () => {
-    server = await startRawServer(
-      (socket) => void answer(socket, ['HTTP/1.1 204 No\r\n\r\n'], 'end'),
+    server = await LoopbackServer.start(
+      ({ socket }) => void answer(socket, ['HTTP/1.1 204 No\r\n\r\n'], 'end'),
     );
     await run(send(server.port), BUDGET_MS);
     expect(native.connectOptions).toEqual([
@@ -167,7 +157,7 @@ describe.each(PLATFORMS)('over the socket module with %s native events', (platfo
   });
 
   test('a service silent after its head ends at the inactivity limit', async () => {
-    server = await startRawServer((socket) =>
+    server = await LoopbackServer.start(({ socket }) =>
       socket.write('HTTP/1.1 200 OK\r\nContent-Length: 9\r\n\r\npart'),
     );
     const outcome = await run(send(server.port), BUDGET_MS);
@@ -176,7 +166,7 @@ describe.each(PLATFORMS)('over the socket module with %s native events', (platfo
   });
 
   test('a body that keeps coming, a byte every 30 s, is read to its end', async () => {
-    server = await startRawServer((socket) => {
+    server = await LoopbackServer.start(({ socket }) => {
       socket.write('HTTP/1.1 200 OK\r\nContent-Length: 6\r\n\r\n');
       let sent = 0;
       const drip = () => {
@@ -194,7 +184,7 @@ describe.each(PLATFORMS)('over the socket module with %s native events', (platfo
   });
 
   test('a live service that waits 20 s before its first byte is read', async () => {
-    server = await startRawServer((socket) => {
+    server = await LoopbackServer.start(({ socket }) => {
       setTimeout(
         () => void answer(socket, ['HTTP/1.1 200 OK\r\nContent-Length: 2\r\n\r\nok'], 'keep-open'),
         20_000,
@@ -237,8 +227,8 @@ describe('two calls stuck connecting to a host that drops SYNs (the service was 
 
   test.each(PLATFORMS)('the next call, to a live service, over %s', async (platform) => {
     native.reset(platform);
-    server = await startRawServer(
-      (socket) =>
+    server = await LoopbackServer.start(
+      ({ socket }) =>
         void answer(socket, ['HTTP/1.1 200 OK\r\nContent-Length: 2\r\n\r\nok'], 'keep-open'),
     );
     const stuckCalls = Promise.allSettled([send(stuck.port), send(stuck.port)]);
@@ -255,7 +245,7 @@ describe('two calls stuck connecting to a host that drops SYNs (the service was 
       expect(ending).toBeUndefined();
       await advance(SIGN_IN_LIMIT_MS);
       expect(ending).toBeUndefined();
-      expect(server.accepted()).toBe(0);
+      expect(server.accepted).toBe(0);
     } else {
       expect(ending).toBe('answered');
     }

@@ -7,14 +7,15 @@
 import {
   tcpSocketsFake as native,
   type NativePlatform,
-} from '../../../test_support/tcp_socket_native_fake';
-import { makeTestPki, type ServerCase, type TestPki } from '../../../test_support/test_pki';
-import { TlsLoopback } from '../../../test_support/tls_loopback';
-import { createHttpClient, HttpError, type HttpResponse } from '../http_client';
+} from '@test_support/tcp_socket_native_fake';
+import { makeTestPki, type ServerCase, type TestPki } from '@test_support/test_pki';
+import { TlsLoopback } from '@test_support/tls_loopback';
+import { createHttpClient } from '../http_client';
+import { HttpError, type HttpResponse } from '../http_types';
 
 jest.mock('react-native-tcp-socket', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- before the library loads
-  require('../../../test_support/tcp_socket_native_fake').installTcpSocketNativeFake();
+  require('@test_support/tcp_socket_native_fake').installTcpSocketNativeFake();
   return jest.requireActual('react-native-tcp-socket/src/index.js');
 });
 

@@ -13,17 +13,18 @@ import { AlumnRepositoryImpl } from '../../../features/alumn/data/repositories/a
 import { AuthRemoteDatasourceImpl } from '../../../features/auth/data/datasources/auth_remote_datasource';
 import { AuthRepositoryImpl } from '../../../features/auth/data/repositories/auth_repository_impl';
 import { UserEntity } from '../../../features/auth/domain/entities/user_entity';
-import { FakeNetworkInfo } from '../../../test_support/fake_network_info';
-import { LoopbackServices } from '../../../test_support/loopback_service';
+import { FakeNetworkInfo } from '@test_support/fake_network_info';
+import { LoopbackServices } from '@test_support/loopback_server';
 import {
   createdSockets,
   forgetCreatedSockets,
   forgetTrustedCertificates,
   trustCertificate,
-} from '../../../test_support/tcp_socket_node';
-import { makeTestPki, type ServerCase, type TestPki } from '../../../test_support/test_pki';
-import { TlsLoopback } from '../../../test_support/tls_loopback';
-import { createHttpClient, HttpError, type HttpResponse } from '../http_client';
+} from '@test_support/tcp_socket_node';
+import { makeTestPki, type ServerCase, type TestPki } from '@test_support/test_pki';
+import { TlsLoopback } from '@test_support/tls_loopback';
+import { createHttpClient } from '../http_client';
+import { HttpError, type HttpResponse } from '../http_types';
 
 let pki: TestPki;
 beforeAll(() => {

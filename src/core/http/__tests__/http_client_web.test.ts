@@ -11,7 +11,7 @@ import type { AddressInfo } from 'node:net';
 import vm from 'node:vm';
 
 import { createHttpClient, HttpError } from '../http_client.web';
-import { closedPort } from '../test_utils/loopback_servers';
+import { closedPort } from '@test_support/loopback_server';
 
 const nodeFetch = vm.runInThisContext('fetch') as typeof fetch;
 

@@ -1,22 +1,24 @@
 /**
  * The exact bytes the native client writes, captured by raw `node:net` servers on 127.0.0.1.
- * jest maps `react-native-tcp-socket` to `src/test_support/tcp_socket_node.ts`, so this is the
+ * jest maps `react-native-tcp-socket` to `test_support/tcp_socket_node.ts`, so this is the
  * phone's client running unchanged over real sockets.
  */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { createdSockets, forgetCreatedSockets } from '../../../test_support/tcp_socket_node';
-import { createHttpClient, HttpError, type HttpRequest } from '../http_client';
-import { answer, startRawServer, type RawServer } from '../test_utils/loopback_servers';
+import { createdSockets, forgetCreatedSockets } from '@test_support/tcp_socket_node';
+import { createHttpClient } from '../http_client';
+import { HttpError, type HttpRequest } from '../http_types';
+import { answer } from '@test_support/loopback_answers';
+import { LoopbackServer } from '@test_support/loopback_server';
 
 const OK = 'HTTP/1.1 200 OK\r\ncontent-length: 2\r\n\r\nok';
 
-let server: RawServer;
+let server: LoopbackServer;
 
 beforeEach(async () => {
   forgetCreatedSockets();
-  server = await startRawServer((socket) => void answer(socket, [OK], 'keep-open'));
+  server = await LoopbackServer.start(({ socket }) => void answer(socket, [OK], 'keep-open'));
 });
 
 afterEach(async () => {
@@ -46,7 +48,7 @@ test('a POST goes out exactly: request line, host, content-type, byte length, co
   expect(response.status).toBe(200);
   expect(Buffer.from(response.body).toString()).toBe('ok');
 
-  const [sent] = server.requests();
+  const [sent] = server.received;
   const expected = Buffer.concat([
     Buffer.from(
       'POST /quenvar_ws/auth HTTP/1.1\r\n' +
@@ -73,7 +75,7 @@ test('a GET goes out with its body and the authorization header, value unchanged
     headers: { authorization: token },
     body,
   });
-  const [sent] = server.requests();
+  const [sent] = server.received;
   const expected = Buffer.concat([
     Buffer.from(
       'GET /quenvar_ws/grades_report HTTP/1.1\r\n' +
@@ -98,7 +100,7 @@ test('extra headers keep their order and spelling; an empty token and an empty b
     headers: { Authorization: '', 'X-Second': 'b', 'x-third': 'c' },
     body: '',
   });
-  const text = server.requests()[0]!.toString('latin1');
+  const text = server.received[0]!.toString('latin1');
   expect(text).toBe(
     'GET /quenvar_ws/alumn HTTP/1.1\r\n' +
       `host: 127.0.0.1:${server.port}\r\n` +
@@ -115,7 +117,7 @@ test('extra headers keep their order and spelling; an empty token and an empty b
 test('a body with characters beyond the BMP counts their four bytes', async () => {
   const body = '{"id":"😀","service":"quenvar"}';
   await sendOnce({ method: 'POST', url: `http://127.0.0.1:${server.port}/x`, body });
-  const sent = server.requests()[0]!;
+  const sent = server.received[0]!;
   expect(sent.toString('latin1')).toContain(`content-length: ${utf8Length(body)}\r\n`);
   expect(sent.subarray(sent.length - utf8Length(body)).toString('utf8')).toBe(body);
 });
@@ -127,7 +129,7 @@ test('the path keeps its query, drops a fragment, and a missing path is "/"', as
     body: '',
   });
   await sendOnce({ method: 'GET', url: `http://127.0.0.1:${server.port}`, body: '' });
-  const lines = server.requests().map((r) => r.toString('latin1').split('\r\n')[0]);
+  const lines = server.received.map((r) => r.toString('latin1').split('\r\n')[0]);
   expect(lines).toEqual(['GET /a/b?c=d&e HTTP/1.1', 'GET / HTTP/1.1']);
 });
 
@@ -155,7 +157,7 @@ describe('headers that could inject others are refused before connecting', () =>
     ).rejects.toBeInstanceOf(HttpError);
     client.close();
     expect(createdSockets()).toHaveLength(0);
-    expect(server.accepted()).toBe(0);
+    expect(server.accepted).toBe(0);
   });
 });
 
@@ -166,7 +168,7 @@ test('a content-type given by the caller replaces the default in its place', asy
     headers: { 'Content-Type': 'application/json', authorization: 't' },
     body: '{}',
   });
-  const text = server.requests()[0]!.toString('latin1');
+  const text = server.received[0]!.toString('latin1');
   expect(text).toBe(
     'POST /x HTTP/1.1\r\n' +
       `host: 127.0.0.1:${server.port}\r\n` +

@@ -6,11 +6,28 @@
  */
 import * as fc from 'fast-check';
 
-import { createdSockets, forgetCreatedSockets } from '../../../test_support/tcp_socket_node';
+import { createdSockets, forgetCreatedSockets } from '@test_support/tcp_socket_node';
 import { createHttpClient } from '../http_client';
-import { HttpResponseParser, parseHttpResponse, type ParseOutcome } from '../http_response_parser';
+import {
+  HttpResponseParser,
+  type ParseOutcome,
+  type ResponseParserLimits,
+} from '../http_response_parser';
 import { HttpError } from '../http_types';
-import { answer, startRawServer, type Ending } from '../test_utils/loopback_servers';
+import { answer, type Ending } from '@test_support/loopback_answers';
+import { LoopbackServer } from '@test_support/loopback_server';
+
+/** Reads a whole answer given as chunks followed by the end of the connection. */
+function parseHttpResponse(
+  chunks: Iterable<Uint8Array>,
+  limits?: Partial<ResponseParserLimits>,
+): ParseOutcome {
+  const parser = new HttpResponseParser(limits);
+  for (const chunk of chunks) {
+    if (parser.feed(chunk).kind !== 'incomplete') return parser.outcome;
+  }
+  return parser.end();
+}
 
 const latin1 = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
 const text = (bytes: Uint8Array) => String.fromCharCode(...bytes);
@@ -423,8 +440,8 @@ describe('properties', () => {
         fc.constantFrom<Ending>('end', 'reset', 'destroy'),
         async (bytes, cuts, ending) => {
           forgetCreatedSockets();
-          const server = await startRawServer(
-            (socket) => void answer(socket, splitAt(bytes, cuts), ending, 1),
+          const server = await LoopbackServer.start(
+            ({ socket }) => void answer(socket, splitAt(bytes, cuts), ending, 1),
           );
           const client = createHttpClient();
           try {

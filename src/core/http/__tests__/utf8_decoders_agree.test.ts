@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { CharsetError, decodeUtf8Reporting, decodeUtf8Strict, encodeUtf8 } from '../charset';
+import { CharsetError, decodeUtf8Reporting, decodeUtf8Strict, encodeUtf8 } from '../codecs';
 
 function outcome(decode: (bytes: Uint8Array) => string, bytes: Uint8Array): string {
   try {

@@ -4,7 +4,7 @@ import { TextDecoder as NodeTextDecoder, TextEncoder as NodeTextEncoder } from '
 import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 import * as fc from 'fast-check';
 
-import { CharsetError, decodeUtf8Strict } from '../charset';
+import { CharsetError, decodeUtf8Strict } from '../codecs';
 import { utf8CodecProblem } from '../utf8_platform';
 
 /** A decoder that takes `fatal` but decodes loosely all the same, as some polyfills do. */

@@ -7,13 +7,13 @@ import { initializeDateFormatting } from '../../utils/date_formatting';
 import { sl } from '../../../injections';
 import { AssistanceReportEntity } from '../../../features/alumn/domain/entities/assistance_report_entity';
 import type { GradeReportEntity } from '../../../features/alumn/domain/entities/grade_report_entity';
-import { gradeReport } from '../../../test_support/grade_report_fixtures';
+import { gradeReport } from '@test_support/grade_report_fixtures';
 import {
   FakeAlumnRepository,
   newAuthBloc,
   registerRecordHolders,
   renderRoute,
-} from '../../../test_support/student_screens_harness';
+} from '@test_support/student_screens_harness';
 import shipped from '../material_icons_glyphs.json';
 
 // Every icon drawn, by set. The build resolves MaterialIcons' glyph map to ours and ships

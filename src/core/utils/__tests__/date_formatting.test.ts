@@ -1,9 +1,6 @@
-import LocaleConfig from 'xdate';
+import XDate from 'xdate';
 
-import {
-  buildEsPeLocale,
-  ES_PE,
-} from '../../../features/alumn/presentation/pages/attendance_calendar_logic';
+import { buildEsPeLocale, ES_PE } from '../es_pe_date_names';
 import { initializeDateFormatting, lazyLocale } from '../date_formatting';
 
 describe('initializeDateFormatting', () => {
@@ -12,8 +9,8 @@ describe('initializeDateFormatting', () => {
     await initializeDateFormatting();
     expect(DateTimeFormat).not.toHaveBeenCalled();
 
-    expect(LocaleConfig.defaultLocale).toBe(ES_PE);
-    expect({ ...LocaleConfig.locales[ES_PE] }).toEqual(buildEsPeLocale());
+    expect(XDate.defaultLocale).toBe(ES_PE);
+    expect({ ...XDate.locales[ES_PE] }).toEqual(buildEsPeLocale());
     expect(DateTimeFormat).toHaveBeenCalled();
     DateTimeFormat.mockRestore();
   });

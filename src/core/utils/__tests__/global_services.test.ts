@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { getBannerAdUnitId, GlobalServices } from '../global_services';
+import { DEFAULT_SERVICE_PORT } from '../service_port';
 
 describe('GlobalServices', () => {
   const services = GlobalServices.instance();
@@ -9,9 +10,9 @@ describe('GlobalServices', () => {
     expect(GlobalServices.instance()).toBe(services);
   });
 
-  it('addresses an endpoint right after the prefix, on port 5050 over plain HTTP', () => {
+  it(`addresses an endpoint right after the prefix, on port ${DEFAULT_SERVICE_PORT} over plain HTTP`, () => {
     expect(services.endpointUrl(services.gradesReportEndpoint)).toBe(
-      'http://127.0.0.1:5050/quenvar_ws/grades_report',
+      `http://127.0.0.1:${DEFAULT_SERVICE_PORT}/quenvar_ws/grades_report`,
     );
   });
 
@@ -37,10 +38,12 @@ describe('GlobalServices', () => {
   it('puts an IPv6 host in brackets', () => {
     class At extends GlobalServices {
       constructor() {
-        super('::1', 5050);
+        super('::1', DEFAULT_SERVICE_PORT);
       }
     }
-    expect(new At().endpointUrl('alumn')).toBe('http://[::1]:5050/quenvar_ws/alumn');
+    expect(new At().endpointUrl('alumn')).toBe(
+      `http://[::1]:${DEFAULT_SERVICE_PORT}/quenvar_ws/alumn`,
+    );
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { type ConnectionKind, ConnectivityService } from '../connectivity_service';
+import { type ConnectionKind, ConnectivityService } from '../connectivity_service_base';
 import { NetWorkInfoImpl } from '../network_info';
 
 class FakeConnectivity extends ConnectivityService {

@@ -1,12 +1,12 @@
+import { appRoutes } from '../../../app_routes';
 import { SignInPage } from '../../../features/auth/presentation/pages/signin_page';
 import { SplashView } from '../../../features/auth/presentation/pages/splash_view';
 import { linking } from '../../navigation/navigation';
 import { ErrorPage } from '../../widgets/error_page';
-import { RouteGenerator } from '../route_generator';
 
-const pageType = (name: string) => RouteGenerator.generateRoute({ name }).buildPage().type;
+const pageType = (name: string) => appRoutes.generateRoute({ name }).buildPage().type;
 
-describe('RouteGenerator', () => {
+describe("RouteGenerator over the app's pages", () => {
   it.each([
     ['/', SplashView],
     ['/sigInPage', SignInPage],

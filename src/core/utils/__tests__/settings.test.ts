@@ -1,3 +1,5 @@
+import { DEFAULT_SERVICE_PORT } from '../service_port';
+
 describe('settings', () => {
   const saved = { ...process.env };
   afterEach(() => {
@@ -22,7 +24,7 @@ describe('settings', () => {
     expect(load()).toEqual({
       serviceScheme: 'http',
       serviceHost: '127.0.0.1',
-      servicePort: 5050,
+      servicePort: DEFAULT_SERVICE_PORT,
       androidBannerAdUnitId: 'ca-app-pub-3940256099942544/6300978111',
       photoHost: 'fotos.quenvar.edu.pe',
     });

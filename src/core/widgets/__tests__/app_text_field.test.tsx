@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { renderWithApp } from '../../../test_support/render_with_app';
+import { renderWithApp } from '@test_support/render_with_app';
 import { AppTextField } from '../app_text_field';
 
 // Paper draws the outline as a view behind the input; find it by its border.

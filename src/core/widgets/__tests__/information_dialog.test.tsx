@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { BackHandler, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { renderWithApp } from '../../../test_support/render_with_app';
+import { renderWithApp } from '@test_support/render_with_app';
 import { AppButton } from '../app_button';
 import { AppText } from '../app_text';
 import { dialog, useDialogScreen } from '../information_dialog';

@@ -3,9 +3,9 @@ import { useEffect } from 'react';
 import { Keyboard } from 'react-native';
 
 import { AuthBloc } from '../../../features/auth/presentation/bloc/auth_bloc';
-import { messageBarOnScreen } from '../../../test_support/message_bar_on_screen';
-import { renderWithApp } from '../../../test_support/render_with_app';
-import { newAuthBloc } from '../../../test_support/student_screens_harness';
+import { messageBarOnScreen } from '@test_support/message_bar_on_screen';
+import { renderWithApp } from '@test_support/render_with_app';
+import { newAuthBloc } from '@test_support/student_screens_harness';
 import { holderEntry } from '../../bloc/state_holder_scope';
 import { useReplaceRoute } from '../../navigation/navigation';
 import { Routes } from '../../navigation/routes';

@@ -1,4 +1,4 @@
-import { decodeUtf8Strict } from '../../../../core/http/charset';
+import { decodeUtf8Strict } from '../../../../core/http/codecs';
 import { closeOnAbort } from '../../../../core/http/close_on_abort';
 import { createHttpClient } from '../../../../core/http/http_client';
 import type { GlobalServices } from '../../../../core/utils/global_services';

@@ -1,4 +1,4 @@
-import { StateHolder } from '../../../../core/bloc/state_holder';
+import type { AlumnEntity } from '../../domain/entities/alumn_entity';
 import type { AlumnUseCase } from '../../domain/usecases/alumn_usecase';
 import { GetAlumnEvent, type AlumnEvent } from './alumn_event';
 import {
@@ -8,26 +8,17 @@ import {
   AlumnLoadingState,
   type AlumnState,
 } from './alumn_state';
-import { loadRecord } from './record_load';
+import { RecordHolder } from './record_holder';
 
 /** The signed-in student's personal record. */
-export class AlumnBloc extends StateHolder<AlumnEvent, AlumnState> {
-  private readonly loading = new AlumnLoadingState();
-
+export class AlumnBloc extends RecordHolder<AlumnEvent, AlumnState, AlumnEntity> {
   constructor(readonly useCase: AlumnUseCase) {
-    super(new AlumnInitial());
-    this.on(GetAlumnEvent, (event, emit) =>
-      loadRecord(
-        emit,
-        () => this.useCase.getAlumn(event.user, event.signal),
-        {
-          loading: this.loading,
-          loaded: (alumn) => new AlumnLoadedState(alumn),
-          error: (message) => new AlumnErrorState(message),
-          absentMessage: 'get_alumn_error',
-        },
-        event.signal,
-      ),
-    );
+    super(GetAlumnEvent, (event) => useCase.getAlumn(event.user, event.signal), {
+      initial: new AlumnInitial(),
+      loading: new AlumnLoadingState(),
+      loaded: (alumn) => new AlumnLoadedState(alumn),
+      error: (message) => new AlumnErrorState(message),
+      absentMessage: 'get_alumn_error',
+    });
   }
 }

@@ -1,4 +1,4 @@
-import { StateHolder } from '../../../../core/bloc/state_holder';
+import type { AssistanceReportEntity } from '../../domain/entities/assistance_report_entity';
 import type { AlumnUseCase } from '../../domain/usecases/alumn_usecase';
 import { GetAssistanceReportEvent, type AssistanceReportEvent } from './assistance_report_event';
 import {
@@ -8,29 +8,25 @@ import {
   AssitanceReportLoadingState,
   type AssistanceReportState,
 } from './assistance_report_state';
-import { loadRecord } from './record_load';
+import { RecordHolder } from './record_holder';
 
 /** The signed-in student's attendance days. */
-export class AssistanceReportBloc extends StateHolder<
+export class AssistanceReportBloc extends RecordHolder<
   AssistanceReportEvent,
-  AssistanceReportState
+  AssistanceReportState,
+  readonly AssistanceReportEntity[]
 > {
-  private readonly loading = new AssitanceReportLoadingState();
-
   constructor(readonly useCase: AlumnUseCase) {
-    super(new AssistanceReportInitial());
-    this.on(GetAssistanceReportEvent, (event, emit) =>
-      loadRecord(
-        emit,
-        () => this.useCase.getAssistanceReport(event.user, event.signal),
-        {
-          loading: this.loading,
-          loaded: (days) => new AssistanceReportLoadedState(days),
-          error: (message) => new AssistanceReportErrorState(message),
-          absentMessage: 'get_assistance_error',
-        },
-        event.signal,
-      ),
+    super(
+      GetAssistanceReportEvent,
+      (event) => useCase.getAssistanceReport(event.user, event.signal),
+      {
+        initial: new AssistanceReportInitial(),
+        loading: new AssitanceReportLoadingState(),
+        loaded: (days) => new AssistanceReportLoadedState(days),
+        error: (message) => new AssistanceReportErrorState(message),
+        absentMessage: 'get_assistance_error',
+      },
     );
   }
 }

@@ -1,22 +1,5 @@
-import { Equatable } from '../../../../core/equality/equatable';
-import type { UserEntity } from '../../../auth/domain/entities/user_entity';
+import { RecordRequest } from './record_event';
 
-export abstract class AssistanceReportEvent extends Equatable {
-  protected get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class AssistanceReportEvent extends RecordRequest {}
 
-export class GetAssistanceReportEvent extends AssistanceReportEvent {
-  /** `signal`: aborts when the view that asked has gone; not part of the event's value. */
-  constructor(
-    readonly user: UserEntity,
-    readonly signal?: AbortSignal,
-  ) {
-    super();
-  }
-
-  protected override get props(): readonly unknown[] {
-    return [this.user];
-  }
-}
+export class GetAssistanceReportEvent extends AssistanceReportEvent {}

@@ -1,4 +1,4 @@
-import { StateHolder } from '../../../../core/bloc/state_holder';
+import type { GradeReportEntity } from '../../domain/entities/grade_report_entity';
 import type { AlumnUseCase } from '../../domain/usecases/alumn_usecase';
 import { GetGradeReportEvent, type GradeReportEvent } from './grade_report_event';
 import {
@@ -8,26 +8,21 @@ import {
   GradeReportLoadingState,
   type GradeReportState,
 } from './grade_report_state';
-import { loadRecord } from './record_load';
+import { RecordHolder } from './record_holder';
 
 /** The signed-in student's exam reports. */
-export class GradeReportBloc extends StateHolder<GradeReportEvent, GradeReportState> {
-  private readonly loading = new GradeReportLoadingState();
-
+export class GradeReportBloc extends RecordHolder<
+  GradeReportEvent,
+  GradeReportState,
+  readonly GradeReportEntity[]
+> {
   constructor(readonly useCase: AlumnUseCase) {
-    super(new GradeReportInitial());
-    this.on(GetGradeReportEvent, (event, emit) =>
-      loadRecord(
-        emit,
-        () => this.useCase.getGradesReport(event.user, event.signal),
-        {
-          loading: this.loading,
-          loaded: (reports) => new GradeReportLoadedState(reports),
-          error: (message) => new GradeReportErrorState(message),
-          absentMessage: 'get_grades_error',
-        },
-        event.signal,
-      ),
-    );
+    super(GetGradeReportEvent, (event) => useCase.getGradesReport(event.user, event.signal), {
+      initial: new GradeReportInitial(),
+      loading: new GradeReportLoadingState(),
+      loaded: (reports) => new GradeReportLoadedState(reports),
+      error: (message) => new GradeReportErrorState(message),
+      absentMessage: 'get_grades_error',
+    });
   }
 }

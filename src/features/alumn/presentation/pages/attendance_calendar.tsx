@@ -1,28 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
-import { StyleSheet, View, type GestureResponderEvent, type ViewProps } from 'react-native';
+import { createContext, useCallback, useContext, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
-// The month view alone: the package index also loads the agenda, timeline and lists.
+// The month view alone, by its module's path: the package has one public entry, its index,
+// which also loads the agenda, timeline and lists (and lodash and moment with them).
 import Calendar from 'react-native-calendars/src/calendar';
 import { IconButton } from 'react-native-paper';
 
 import { CustomTheme } from '../../../../core/styles/theme';
+import { buildEsPeLocale, formatMonthHeader } from '../../../../core/utils/es_pe_date_names';
 import { AppText } from '../../../../core/widgets/app_text';
-import {
-  buildEsPeLocale,
-  formatIsoDate,
-  formatMonthHeader,
-  type AttendanceRange,
-  type RowsByDay,
-} from './attendance_calendar_logic';
+import { useHorizontalSwipe } from '../../../../core/widgets/use_horizontal_swipe';
+import { formatIsoDate } from '../../../../core/utils/iso_dates';
+import type { AttendanceRange, RowsByDay } from './attendance_calendar_logic';
 import {
   AttendanceDayCell,
   AttendanceDayProvider,
@@ -70,6 +60,7 @@ export function AttendanceCalendar({
     () => ({ rowsIndex, minDate: range?.minDate, maxDate: range?.maxDate, shownMonth, today }),
     [rowsIndex, range, shownMonth, today],
   );
+  // A swipe to the left shows the next month, one to the right the previous one.
   const swipe = useHorizontalSwipe((step) => moveTo(addMonths(shownMonth, step)));
 
   return (
@@ -185,44 +176,6 @@ let weekdays: readonly string[] | undefined;
 function weekdayNames(): readonly string[] {
   weekdays ??= buildEsPeLocale().dayNamesShort;
   return weekdays;
-}
-
-const SWIPE_SLOP = 10;
-const SWIPE_DISTANCE = 50;
-
-/**
- * Responder props that turn a horizontal swipe into a step of one month: to the left for the
- * next month, to the right for the previous one. A horizontal move takes the touch from the day
- * under the finger, so a swipe never also picks a day.
- */
-function useHorizontalSwipe(onSwipe: (step: 1 | -1) => void): ViewProps {
-  const start = useRef({ x: 0, y: 0 });
-  const latest = useRef(onSwipe);
-  useEffect(() => {
-    latest.current = onSwipe;
-  });
-  return useMemo<ViewProps>(() => {
-    const moved = (event: GestureResponderEvent) => ({
-      dx: event.nativeEvent.pageX - start.current.x,
-      dy: event.nativeEvent.pageY - start.current.y,
-    });
-    return {
-      onStartShouldSetResponderCapture: (event) => {
-        start.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
-        return false;
-      },
-      onMoveShouldSetResponder: (event) => {
-        const { dx, dy } = moved(event);
-        return Math.abs(dx) > SWIPE_SLOP && Math.abs(dx) > 2 * Math.abs(dy);
-      },
-      onResponderTerminationRequest: () => true,
-      onResponderRelease: (event) => {
-        const { dx } = moved(event);
-        if (dx <= -SWIPE_DISTANCE) latest.current(1);
-        else if (dx >= SWIPE_DISTANCE) latest.current(-1);
-      },
-    };
-  }, []);
 }
 
 function todayIso(): string {

@@ -1,15 +1,25 @@
+import {
+  compareDates,
+  formatClock,
+  formatIsoDate,
+  readCalendarDate,
+  readDateOnly,
+  readTimeOnly,
+  splitDateTime,
+  type CalendarDate,
+  type ClockTime,
+} from '../../../../core/utils/iso_dates';
+import { AppColors } from '../../../../core/styles/colors';
+import { colorSucces } from '../../../../core/utils/constants';
+
 /**
- * UI-free logic of the attendance calendar: reading the records' dates and arrival times,
- * the selectable range, the colour mark of each day, the picked day's report and the es-PE names.
- *
- * Dates and times are read field by field and never go through `Date` in a local time zone,
- * so neither the device's zone nor a zone suffix in the data can move a day or a clock time.
+ * UI-free model of the attendance calendar: the records' days and arrival times, the selectable
+ * range, the colour mark of each day and the picked day's report.
  */
 
-// Local stand-ins for the theme's `colorSucces` and red accent, plus the calendar's light green.
-export const PRESENT_TEXT_COLOR = '#66BB6A';
-export const ABSENT_COLOR = '#FF5252';
-export const PRESENT_CELL_COLOR = '#8BC34A';
+export const PRESENT_TEXT_COLOR = colorSucces;
+export const ABSENT_COLOR = AppColors.redAccent;
+export const PRESENT_CELL_COLOR = AppColors.presentCell;
 
 export const ABSENT_TEXT = 'No asistió';
 
@@ -18,19 +28,6 @@ export interface AttendanceRecordFields {
   readonly fecha: string;
   readonly horaIngresoM: string;
   readonly horaIngresoT: string;
-}
-
-export interface CalendarDate {
-  readonly year: number;
-  /** 1 to 12. */
-  readonly month: number;
-  readonly day: number;
-}
-
-export interface ClockTime {
-  readonly hour: number;
-  readonly minute: number;
-  readonly second: number;
 }
 
 export type ArrivalReading =
@@ -60,64 +57,6 @@ export interface AttendanceRange {
   /** `first` and `last` as "YYYY-MM-DD", for the calendar's minDate and maxDate. */
   readonly minDate: string;
   readonly maxDate: string;
-}
-
-const DATE = /^([0-9]{4})-([0-9]{2})-([0-9]{2})$/;
-// hh:mm, optional :ss and fraction ('.' or ','), optional zone (Z, ±hh, ±hhmm, ±hh:mm).
-const TIME =
-  /^([0-9]{2}):([0-9]{2})(?::([0-9]{2})(?:[.,][0-9]+)?)?(?:[zZ]|[+-]([0-9]{2})(?::?([0-9]{2}))?)?$/;
-
-function isLeapYear(year: number): boolean {
-  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-}
-
-export function daysInMonth(year: number, month: number): number {
-  if (month === 2) return isLeapYear(year) ? 29 : 28;
-  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
-}
-
-function readDateOnly(text: string): CalendarDate | undefined {
-  const m = DATE.exec(text);
-  if (m === null) return undefined;
-  const year = Number(m[1]);
-  const month = Number(m[2]);
-  const day = Number(m[3]);
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
-  return { year, month, day };
-}
-
-function readTimeOnly(text: string): ClockTime | undefined {
-  const m = TIME.exec(text);
-  if (m === null) return undefined;
-  const hour = Number(m[1]);
-  const minute = Number(m[2]);
-  const second = m[3] === undefined ? 0 : Number(m[3]);
-  if (hour > 23 || minute > 59 || second > 59) return undefined;
-  // The zone is checked for sense but never applied: the clock time shown is the one written.
-  if (m[4] !== undefined && Number(m[4]) > 23) return undefined;
-  if (m[5] !== undefined && Number(m[5]) > 59) return undefined;
-  return { hour, minute, second };
-}
-
-// Splits "date<sep>time" where a ' ', 'T' or 't' follows the date's ten characters.
-function splitDateTime(text: string): { date: string; time: string | undefined } {
-  const sep = text.charAt(10);
-  if (sep === ' ' || sep === 'T' || sep === 't') {
-    return { date: text.slice(0, 10), time: text.slice(11) };
-  }
-  return { date: text, time: undefined };
-}
-
-/**
- * Reads "YYYY-MM-DD" as a calendar date, validated (month, day within the month, leap years).
- * A date-time joined by 'T' is accepted too and gives its date part, provided its time is valid.
- */
-export function readCalendarDate(text: string): CalendarDate | undefined {
-  const sep = text.charAt(10);
-  if (sep === 'T' || sep === 't') {
-    return readTimeOnly(text.slice(11)) === undefined ? undefined : readDateOnly(text.slice(0, 10));
-  }
-  return readDateOnly(text);
 }
 
 /** The record's day: the part of `fecha` before its first space, read as a calendar date. */
@@ -162,10 +101,6 @@ export function deriveAttendanceRows(
 
 function presentTime(reading: ArrivalReading): ClockTime | undefined {
   return reading.kind === 'present' ? reading.time : undefined;
-}
-
-export function compareDates(a: CalendarDate, b: CalendarDate): number {
-  return a.year - b.year || a.month - b.month || a.day - b.day;
 }
 
 /**
@@ -213,12 +148,6 @@ export function markOf(row: AttendanceRow): DayMark {
   return 'none';
 }
 
-/** The colour mark of a day, or undefined for a day without a record. */
-export function markForDay(rowsIndex: RowsByDay, date: CalendarDate): DayMark | undefined {
-  const row = rowsIndex.get(formatIsoDate(date));
-  return row === undefined ? undefined : markOf(row);
-}
-
 /** Cell colours of a marked day: upper half for the morning, lower half for the afternoon. */
 export const MARK_COLORS: Readonly<Record<DayMark, { upper: string; lower: string }>> = {
   both: { upper: PRESENT_CELL_COLOR, lower: PRESENT_CELL_COLOR },
@@ -227,25 +156,11 @@ export const MARK_COLORS: Readonly<Record<DayMark, { upper: string; lower: strin
   afternoonOnly: { upper: ABSENT_COLOR, lower: PRESENT_CELL_COLOR },
 };
 
-function pad(n: number, width: number): string {
-  return String(n).padStart(width, '0');
-}
-
-/** "2023-05-10": four-digit year, two-digit month and day. */
-export function formatIsoDate(date: CalendarDate): string {
-  return `${pad(date.year, 4)}-${pad(date.month, 2)}-${pad(date.day, 2)}`;
-}
-
-/** "07:45:12" on the 24-hour clock. */
-export function formatClock(time: ClockTime): string {
-  return `${pad(time.hour, 2)}:${pad(time.minute, 2)}:${pad(time.second, 2)}`;
-}
-
 export function arrivalText(arrival: ClockTime | undefined): string {
   return arrival === undefined ? ABSENT_TEXT : formatClock(arrival);
 }
 
-export function arrivalColor(arrival: ClockTime | undefined): string {
+function arrivalColor(arrival: ClockTime | undefined): string {
   return arrival === undefined ? ABSENT_COLOR : PRESENT_TEXT_COLOR;
 }
 
@@ -270,53 +185,4 @@ export function pickDay(rowsIndex: RowsByDay, date: CalendarDate): DayReport | u
   const row = rowsIndex.get(dateText);
   if (row === undefined) return undefined;
   return { dateText, morning: arrivalLine(row.morning), afternoon: arrivalLine(row.afternoon) };
-}
-
-/** The `LocaleConfig.locales[...]` shape of react-native-calendars (xdate's locale settings). */
-export interface CalendarLocale {
-  monthNames: string[];
-  monthNamesShort: string[];
-  dayNames: string[];
-  dayNamesShort: string[];
-  today: string;
-}
-
-export const ES_PE = 'es-PE';
-
-// Noon UTC of a calendar day, built with setUTCFullYear so years 0–99 are not read as 19xx.
-function utcNoon(year: number, month: number, day: number): Date {
-  const date = new Date(0);
-  date.setUTCFullYear(year, month - 1, day);
-  date.setUTCHours(12);
-  return date;
-}
-
-function esPe(options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
-  return new Intl.DateTimeFormat(ES_PE, { ...options, timeZone: 'UTC' });
-}
-
-/** The es-PE month and weekday names (weekdays from Sunday), taken from Intl. */
-export function buildEsPeLocale(): CalendarLocale {
-  const months = Array.from({ length: 12 }, (_, i) => utcNoon(2023, i + 1, 1));
-  // 1 January 2023 was a Sunday.
-  const week = Array.from({ length: 7 }, (_, i) => utcNoon(2023, 1, 1 + i));
-  const longMonth = esPe({ month: 'long' });
-  const shortMonth = esPe({ month: 'short' });
-  const longDay = esPe({ weekday: 'long' });
-  const shortDay = esPe({ weekday: 'short' });
-  return {
-    monthNames: months.map((d) => longMonth.format(d)),
-    monthNamesShort: months.map((d) => shortMonth.format(d)),
-    dayNames: week.map((d) => longDay.format(d)),
-    dayNamesShort: week.map((d) => shortDay.format(d)),
-    today: 'Hoy',
-  };
-}
-
-let headerFormat: Intl.DateTimeFormat | undefined;
-
-/** The calendar header: the es-PE long year-month form, e.g. "mayo de 2023". */
-export function formatMonthHeader(year: number, month: number): string {
-  headerFormat ??= esPe({ year: 'numeric', month: 'long' });
-  return headerFormat.format(utcNoon(year, month, 1));
 }

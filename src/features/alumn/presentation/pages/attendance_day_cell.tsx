@@ -1,12 +1,14 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { DateData } from 'react-native-calendars';
-import type { DayState } from 'react-native-calendars/src/types';
+import type { CalendarProps, DateData } from 'react-native-calendars';
 
-import { argbToCss, AppColors } from '../../../../core/styles/colors';
+import { AppColors } from '../../../../core/styles/colors';
 import { CustomTheme } from '../../../../core/styles/theme';
 import { AppText } from '../../../../core/widgets/app_text';
 import { MARK_COLORS, markOf, type DayMark, type RowsByDay } from './attendance_calendar_logic';
+
+/** The state the calendar hands a day cell; its package names the type in no public entry. */
+type DayState = NonNullable<ComponentProps<NonNullable<CalendarProps['dayComponent']>>['state']>;
 
 /** What every day cell of the shown page needs to know, given once through context. */
 export interface AttendanceDayContextValue {
@@ -31,7 +33,7 @@ export type DayLook = 'disabled' | 'neighbour' | 'today' | 'plain' | DayMark;
  * The calendar's `state` tells a neighbouring month's day ('disabled') in the same render as the
  * page itself, except on the calendar's today, which it marks wherever it falls.
  */
-export function dayLook(
+function dayLook(
   date: DateData,
   state: DayState | undefined,
   context: AttendanceDayContextValue,
@@ -60,7 +62,7 @@ const STATUS: Readonly<Record<DayMark, string>> = {
 };
 
 /** The day's accessible name: its ISO date and what the tab knows of it, in Spanish. */
-export function dayAccessibilityLabel(
+function dayAccessibilityLabel(
   date: DateData,
   look: DayLook,
   context: AttendanceDayContextValue,
@@ -146,17 +148,16 @@ function DayFace({ look, number }: { look: DayLook; number: string }) {
   }
 }
 
-export const WEEK_ROW_HEIGHT = 52;
+const WEEK_ROW_HEIGHT = 52;
 const MARK_INSET = 5;
 const MARK_RADIUS = 8;
 const TODAY_DIAMETER = 36;
 
-export const TODAY_CIRCLE = argbToCss(0xff9fa8da);
-export const TODAY_TEXT = argbToCss(0xfffafafa);
-export const MARKED_TEXT = argbToCss(AppColors.white);
-export const DISABLED_TEXT = '#BDBDBD';
-// Greyed, yet with a readable contrast: these days can still be picked.
-export const NEIGHBOUR_TEXT = '#6E6E6E';
+export const TODAY_CIRCLE = AppColors.todayCircle;
+export const TODAY_TEXT = AppColors.todayText;
+const MARKED_TEXT = AppColors.white;
+const DISABLED_TEXT = AppColors.disabledText;
+const NEIGHBOUR_TEXT = AppColors.neighbourText;
 const PLAIN_TEXT = CustomTheme.mainTheme.colors.onSurface;
 
 const styles = StyleSheet.create({

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStateHolder } from '../../../../core/bloc/state_holder_scope';
 import { useReplaceRoute } from '../../../../core/navigation/navigation';
 import { Routes } from '../../../../core/navigation/routes';
+import { AppColors } from '../../../../core/styles/colors';
 import { CustomTheme } from '../../../../core/styles/theme';
 import { AuthBloc } from '../../../auth/presentation/bloc/auth_bloc';
 import { AuthSingOutEvent } from '../../../auth/presentation/bloc/auth_event';
@@ -21,7 +22,7 @@ const tabs: readonly MainTab[] = [
   { icon: 'checklist-rtl', label: 'Notas' },
 ];
 
-const white = '#FFFFFF';
+const white = AppColors.white;
 
 /** The view for a tab index; every index other than 1 and 2 shows the student's data. */
 function viewFor(index: number): ReactElement {

@@ -18,7 +18,16 @@ export function SignedInGuard({ children }: { children: ReactNode }) {
   const replaceRoute = useReplaceRoute();
 
   useEffect(() => {
-    if (!signedIn) replaceRoute(Routes.signIn);
+    if (signedIn) return;
+    let mounted = true;
+    // Development mode mounts twice, and the navigator's second mount sets its first state again
+    // after this effect: move once the commit is over, from the mount that stays.
+    queueMicrotask(() => {
+      if (mounted) replaceRoute(Routes.signIn);
+    });
+    return () => {
+      mounted = false;
+    };
   }, [signedIn, replaceRoute]);
 
   return signedIn ? children : null;

@@ -3,16 +3,16 @@
  * the subjects of `detalle`, score formatting and the answer sheet.
  */
 
-import { AppColors, argbToCss } from '../../../../core/styles/colors';
+import { AppColors } from '../../../../core/styles/colors';
 import { colorSucces } from '../../../../core/utils/constants';
 import type { GradeReportEntity } from '../../domain/entities/grade_report_entity';
 
 /** The colours of a passing and a failing mark, as the toolkit draws them. */
-export const PASS_COLOR = argbToCss(colorSucces);
-export const FAIL_COLOR = argbToCss(AppColors.redAccent);
+export const PASS_COLOR = colorSucces;
+export const FAIL_COLOR = AppColors.redAccent;
 
 /** The lowest passing value on the 0 to 20 scale. */
-export const PASSING_GRADE = 11;
+const PASSING_GRADE = 11;
 
 /** The twelve text fields of an exam report, typed structurally so any entity shape fits. */
 export type GradeReportFields = Readonly<Pick<GradeReportEntity, keyof GradeReportEntity>>;

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { argbToCss } from '../../../../core/styles/colors';
+import { AppColors } from '../../../../core/styles/colors';
 import { CustomTheme } from '../../../../core/styles/theme';
 import { borderM } from '../../../../core/utils/constants';
 import { AppText } from '../../../../core/widgets/app_text';
@@ -140,7 +140,7 @@ function scoreLineWidth(windowWidth: number): number {
 
 const ANSWERS_BOX_HEIGHT = 110;
 // The primary colour at 10 % opacity.
-const TINT = argbToCss(0x1a052f5f);
+const TINT = AppColors.primaryTint;
 const theme = CustomTheme.mainTheme;
 
 const styles = StyleSheet.create({

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors, argbToCss } from '../../../../core/styles/colors';
+import { AppColors } from '../../../../core/styles/colors';
 import { AppText } from '../../../../core/widgets/app_text';
 
 export type MainTab = {
@@ -10,8 +10,8 @@ export type MainTab = {
   label: string;
 };
 
-const selectedColor = argbToCss(0xfffff4f0);
-const unselectedColor = argbToCss(0x4dffffff);
+const selectedColor = AppColors.tabSelected;
+const unselectedColor = AppColors.tabUnselected;
 
 /** The main page's bottom bar: one icon above its label per tab, the selected one marked. */
 export function MainTabBar({
@@ -54,7 +54,7 @@ export function MainTabBar({
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: argbToCss(AppColors.primary),
+    backgroundColor: AppColors.primary,
     paddingTop: 8,
   },
   tab: { flex: 1, alignItems: 'center' },

@@ -8,7 +8,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { AppColors, argbToCss } from '../../../../core/styles/colors';
+import { AppColors } from '../../../../core/styles/colors';
 
 type Axis = 'horizontal' | 'vertical';
 
@@ -72,8 +72,8 @@ export function ScrollCue({ axis, testID }: { axis: Axis; testID?: string }) {
 }
 
 // The primary colour, so the cue reads as part of the card.
-const CUE_COLOR = argbToCss(AppColors.primary);
-const CUE_BACKGROUND = 'rgba(255, 255, 255, 0.85)';
+const CUE_COLOR = AppColors.primary;
+const CUE_BACKGROUND = AppColors.cueBackground;
 
 const styles = StyleSheet.create({
   cue: {

@@ -6,7 +6,7 @@ const WHOLE_NUMBER = /^\s*([+-]?[0-9]+)\s*$/;
  * The password as a signed 64-bit whole number: "" gives -1; otherwise an optional sign and
  * decimal digits, white space around them ignored. Anything else throws.
  */
-export function parsePassword(password: string): bigint {
+function parsePassword(password: string): bigint {
   if (password === '') return -1n;
   const match = WHOLE_NUMBER.exec(password);
   if (match?.[1] === undefined) throw new RangeError('the password is not a whole number');

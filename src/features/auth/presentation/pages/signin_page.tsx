@@ -42,7 +42,7 @@ import { SIGN_IN_BACKGROUND, SIGN_IN_LOGO } from './signin_images';
 const codeFormatter = new UpperCaseTextFormatter();
 
 /** The notice for each ending of a sign-in; every other message shows none. */
-const notices: Readonly<Record<string, { text: string; color: number }>> = {
+const notices: Readonly<Record<string, { text: string; color: string }>> = {
   signin_succes: { text: 'Bienvenido.', color: colorSucces },
   signin_error: { text: 'Usuario o contraseña incorrectos.', color: colorAlert },
   Timeout_Failure: {

@@ -2,10 +2,10 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppColors, argbToCss } from '../../../../core/styles/colors';
+import { AppColors } from '../../../../core/styles/colors';
 import { inPoppins } from '../../../../core/styles/fonts';
 
-export const SPLASH_DURATION_MS = 1000;
+const SPLASH_DURATION_MS = 1000;
 
 /** Runs `onOver` once, one second after the splash first shows; cancelled with the splash. */
 export function useSplashTimer(onOver: () => void): void {
@@ -66,7 +66,7 @@ export function SplashScreen({ contentShown = true, onImageSettled }: SplashScre
             <Text style={groupsStyle}>C y D</Text>
           </View>
           <View style={styles.indicator}>
-            <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="Cargando" />
+            <ActivityIndicator size="large" color={AppColors.white} accessibilityLabel="Cargando" />
           </View>
         </View>
       </SafeAreaView>
@@ -77,7 +77,7 @@ export function SplashScreen({ contentShown = true, onImageSettled }: SplashScre
 /** The splash's texts: white bold Poppins, spaced as the theme's body text. */
 function splashText(fontSize: number, lineHeight: number): TextStyle {
   return inPoppins({
-    color: '#FFFFFF',
+    color: AppColors.white,
     fontSize,
     fontWeight: 'bold',
     lineHeight,
@@ -90,7 +90,7 @@ const sloganStyle = splashText(20, 30);
 const groupsStyle = splashText(30, 45);
 
 const styles = StyleSheet.create({
-  background: { flex: 1, backgroundColor: argbToCss(AppColors.splashBackground) },
+  background: { flex: 1, backgroundColor: AppColors.splashBackground },
   safeArea: { flex: 1 },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // Boxes of a fixed height across the page less 40 a side; the images scale down into them.

@@ -1,43 +1,41 @@
 import { createHttpClient } from '../../../../../core/http/http_client';
 import { UserEntity } from '../../../../auth/domain/entities/user_entity';
+import { alumnJson, attendanceRowJson, gradeRowJson } from '@test_support/alumn_json_fixtures';
+import { answerJson, answerWith, resetMidAnswer } from '@test_support/loopback_answers';
 import {
-  alumnJson,
-  attendanceRowJson,
-  gradeRowJson,
-} from '../../../../../test_support/alumn_json_fixtures';
-import {
-  type Answer,
-  answerJson,
-  answerWith,
   closedPort,
-  LoopbackService,
+  type Handler,
+  LoopbackServer,
   LoopbackServices,
-  resetMidAnswer,
-} from '../../../../../test_support/loopback_service';
-import { clientsMade } from '../../../../../test_support/tracked_http_client';
+} from '@test_support/loopback_server';
+import { clientsMade } from '@test_support/tracked_http_client';
 import { AlumnRemoteDatasourceImpl } from '../alumn_remote_datasource';
 
 jest.mock('../../../../../core/http/http_client', () =>
-  jest.requireActual('../../../../../test_support/tracked_http_client').trackedHttpClientModule(),
+  jest.requireActual('@test_support/tracked_http_client').trackedHttpClientModule(),
 );
 
 type Operation = 'getAlumn' | 'getGradesReport' | 'getAssistanceReport';
 type ListOperation = Exclude<Operation, 'getAlumn'>;
 
-let service: LoopbackService | undefined;
+let service: LoopbackServer | undefined;
 afterEach(async () => {
   await service?.stop();
   service = undefined;
 });
 
-async function call(operation: Operation, answer: Answer, user = new UserEntity('2023-01', 'tok')) {
-  service = await LoopbackService.start(answer);
+async function call(
+  operation: Operation,
+  answer: Handler,
+  user = new UserEntity('2023-01', 'tok'),
+) {
+  service = await LoopbackServer.start(answer);
   return new AlumnRemoteDatasourceImpl(service.services)[operation](user);
 }
 
 /** A list operation's rows as plain objects. */
-async function rows(operation: ListOperation, answer: Answer): Promise<Record<string, unknown>[]> {
-  service = await LoopbackService.start(answer);
+async function rows(operation: ListOperation, answer: Handler): Promise<Record<string, unknown>[]> {
+  service = await LoopbackServer.start(answer);
   const list = await new AlumnRemoteDatasourceImpl(service.services)[operation](
     new UserEntity('2023-01', 'tok'),
   );
@@ -57,7 +55,7 @@ describe.each<[Operation, string]>([
   ])('sends a GET with a body for the id %p and the token %p', async (id, token, body) => {
     await call(operation, answerJson([]), new UserEntity(id, token));
     const [request] = service?.requests ?? [];
-    expect(service?.connectionCount).toBe(1);
+    expect(service?.accepted).toBe(1);
     expect(request?.method).toBe('GET');
     expect(request?.path).toBe(path);
     expect(request?.headers['content-type']).toBe('text/plain; charset=utf-8');
@@ -79,7 +77,7 @@ describe.each<[Operation, string]>([
       expect(clients[0]?.close).toHaveBeenCalled();
     });
 
-    it.each<[string, Answer, 'resolves' | 'rejects']>([
+    it.each<[string, Handler, 'resolves' | 'rejects']>([
       ['a readable answer', answerJson(operation === 'getAlumn' ? alumnJson : []), 'resolves'],
       ['an unreadable answer', answerWith({ body: '<html>' }), 'resolves'],
       ['a reset', resetMidAnswer, 'rejects'],
@@ -98,7 +96,7 @@ describe.each<[Operation, string]>([
     });
   });
 
-  it.each<[string, Answer]>([
+  it.each<[string, Handler]>([
     ['not valid UTF-8', answerWith({ body: Buffer.from([0x5b, 0x22, 0xf1, 0x22, 0x5d]) })],
     [
       'not valid UTF-8 though it declares Latin-1',
@@ -113,7 +111,7 @@ describe.each<[Operation, string]>([
 });
 
 describe('reading the student record', () => {
-  it.each<[string, Answer, unknown]>([
+  it.each<[string, Handler, unknown]>([
     ['an object of strings', answerJson(alumnJson), alumnJson],
     ['a 500 with a record', answerJson({ ...alumnJson, extra: 1 }, 500), alumnJson],
     ['an empty body', answerWith({ body: '' }), undefined],
@@ -132,7 +130,7 @@ describe.each<[ListOperation, (name: string) => Record<string, unknown>, string,
   ['getGradesReport', gradeRowJson, 'nombre', 'buenas'],
   ['getAssistanceReport', attendanceRowJson, 'fecha', 'motivoSalida'],
 ])('%s reads a list', (operation, row, key, required) => {
-  const keys = async (answer: Answer) => (await rows(operation, answer)).map((row) => row[key]);
+  const keys = async (answer: Handler) => (await rows(operation, answer)).map((row) => row[key]);
 
   it('in the reverse order of the array', async () => {
     await expect(keys(answerJson([row('A'), row('B'), row('C')]))).resolves.toEqual([

@@ -8,7 +8,7 @@ import {
   attendanceRowJson,
   GRADE_REPORT_MEMBERS,
   gradeRowJson,
-} from '../../../../../test_support/alumn_json_fixtures';
+} from '@test_support/alumn_json_fixtures';
 
 const validBody = fc.oneof(
   fc.constant(JSON.stringify(alumnJson)),

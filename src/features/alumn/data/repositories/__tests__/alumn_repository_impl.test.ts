@@ -1,19 +1,17 @@
 import type { Outcome } from '../../../../../core/error/outcome';
 import type { GlobalServices } from '../../../../../core/utils/global_services';
-import { FakeNetworkInfo } from '../../../../../test_support/fake_network_info';
+import { FakeNetworkInfo } from '@test_support/fake_network_info';
+import { answerJson, answerWith, resetMidAnswer } from '@test_support/loopback_answers';
 import {
-  type Answer,
-  answerJson,
-  answerWith,
   closedPort,
-  LoopbackService,
+  type Handler,
+  LoopbackServer,
   LoopbackServices,
-  resetMidAnswer,
-} from '../../../../../test_support/loopback_service';
+} from '@test_support/loopback_server';
 import { UserEntity } from '../../../../auth/domain/entities/user_entity';
 import { AlumnUseCase } from '../../../domain/usecases/alumn_usecase';
 import { AlumnRemoteDatasourceImpl } from '../../datasources/alumn_remote_datasource';
-import { alumnJson, gradeRowJson } from '../../../../../test_support/alumn_json_fixtures';
+import { alumnJson, gradeRowJson } from '@test_support/alumn_json_fixtures';
 import { AlumnRepositoryImpl } from '../alumn_repository_impl';
 
 type Operation = 'getAlumn' | 'getGradesReport' | 'getAssistanceReport';
@@ -36,14 +34,14 @@ function describeOutcome(outcome: Outcome<unknown>): unknown {
   );
 }
 
-let service: LoopbackService | undefined;
+let service: LoopbackServer | undefined;
 afterEach(async () => {
   await service?.stop();
   service = undefined;
 });
 
-async function run(operation: Operation, answer: Answer, network?: FakeNetworkInfo) {
-  service = await LoopbackService.start(answer);
+async function run(operation: Operation, answer: Handler, network?: FakeNetworkInfo) {
+  service = await LoopbackServer.start(answer);
   return describeOutcome(await recordChain(service.services, network)[operation](user));
 }
 
@@ -52,7 +50,7 @@ describe.each(operations)('%s', (operation) => {
     const network = new FakeNetworkInfo(false);
     await expect(run(operation, answerJson([]), network)).resolves.toBe('Network_Failure');
     expect(network.calls).toBe(1);
-    expect(service?.connectionCount).toBe(0);
+    expect(service?.accepted).toBe(0);
   });
 
   it('answers Server_Failure when the connection is refused', async () => {
@@ -60,7 +58,7 @@ describe.each(operations)('%s', (operation) => {
     expect(describeOutcome(outcome)).toBe('Server_Failure');
   });
 
-  it.each<[string, Answer]>([
+  it.each<[string, Handler]>([
     ['a reset mid-answer', resetMidAnswer],
     ['a body that is not UTF-8', answerWith({ body: Buffer.from('["\xf1"]', 'latin1') })],
   ])('answers Server_Failure for %s', async (_, answer) => {
@@ -69,7 +67,7 @@ describe.each(operations)('%s', (operation) => {
 });
 
 describe('an unreadable answer is a value, not a failure', () => {
-  it.each<[Operation, Answer, unknown]>([
+  it.each<[Operation, Handler, unknown]>([
     ['getAlumn', answerWith({ body: '<html>' }), { value: 'absent' }],
     ['getGradesReport', answerWith({ body: '<html>' }), { value: 'absent' }],
     ['getAssistanceReport', answerWith({ body: '' }), { value: 'absent' }],
@@ -79,7 +77,7 @@ describe('an unreadable answer is a value, not a failure', () => {
   });
 });
 
-it.each<[Operation, Answer, unknown]>([
+it.each<[Operation, Handler, unknown]>([
   ['getAlumn', answerJson(alumnJson, 500), { value: 'record' }],
   ['getGradesReport', answerJson([gradeRowJson('A'), gradeRowJson('B')], 401), { value: 2 }],
 ])('%s hands on what an error status carries', async (operation, answer, expected) => {

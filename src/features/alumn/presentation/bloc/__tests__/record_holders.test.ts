@@ -1,13 +1,13 @@
 import type { StateHolder } from '../../../../../core/bloc/state_holder';
 import { NetworkFailure, ServerFailure, type Failure } from '../../../../../core/error/failures';
 import { Outcome } from '../../../../../core/error/outcome';
-import { deferred } from '../../../../../test_support/student_screens_harness';
+import { deferred } from '@test_support/student_screens_harness';
 import { UserEntity } from '../../../../auth/domain/entities/user_entity';
 import { AlumnEntity } from '../../../domain/entities/alumn_entity';
 import { AssistanceReportEntity } from '../../../domain/entities/assistance_report_entity';
 import { AlumnRepository } from '../../../domain/repositories/alumn_repository';
 import { AlumnUseCase } from '../../../domain/usecases/alumn_usecase';
-import { gradeReport } from '../../../../../test_support/grade_report_fixtures';
+import { gradeReport } from '@test_support/grade_report_fixtures';
 import { AlumnBloc } from '../alumn_bloc';
 import { GetAlumnEvent } from '../alumn_event';
 import { AlumnErrorState, AlumnInitial, AlumnLoadedState, AlumnLoadingState } from '../alumn_state';

@@ -5,13 +5,13 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { holderEntry } from '../../../../../core/bloc/state_holder_scope';
 import { NetworkFailure } from '../../../../../core/error/failures';
 import { Outcome } from '../../../../../core/error/outcome';
-import { AppColors, argbToCss } from '../../../../../core/styles/colors';
+import { AppColors } from '../../../../../core/styles/colors';
 import { PoppinsFace } from '../../../../../core/styles/fonts';
 import { CustomTheme } from '../../../../../core/styles/theme';
 import { colorSucces } from '../../../../../core/utils/constants';
 import { initializeDateFormatting } from '../../../../../core/utils/date_formatting';
 import { getBannerAdUnitId } from '../../../../../core/utils/global_services';
-import { renderWithApp } from '../../../../../test_support/render_with_app';
+import { renderWithApp } from '@test_support/render_with_app';
 import { AuthBloc } from '../../../../auth/presentation/bloc/auth_bloc';
 import { AuthSignInEvent } from '../../../../auth/presentation/bloc/auth_event';
 import { AuthSuccesSigninState } from '../../../../auth/presentation/bloc/auth_state';
@@ -31,7 +31,7 @@ import {
   UNAVAILABLE_TEXT,
 } from '../alumn_assitance_view';
 import { CALENDAR_TEST_ID } from '../attendance_calendar';
-import { buildEsPeLocale } from '../attendance_calendar_logic';
+import { buildEsPeLocale } from '../../../../../core/utils/es_pe_date_names';
 import { TODAY_CIRCLE, TODAY_TEXT } from '../attendance_day_cell';
 
 // The banner views ask for the platform's ad unit: Android has one, iOS's is empty (no banner).
@@ -94,9 +94,9 @@ const mayRecords = [
   record('2023-05-02 00:00:00', 'null', '2023-05-02 13:50:00'),
 ];
 
-const RED = argbToCss(AppColors.redAccent);
+const RED = AppColors.redAccent;
 const LIGHT_GREEN = '#8BC34A';
-const SUCCESS = argbToCss(colorSucces);
+const SUCCESS = colorSucces;
 const PRIMARY = CustomTheme.mainTheme.colors.primary;
 
 async function signedInAuthBloc(): Promise<AuthBloc> {

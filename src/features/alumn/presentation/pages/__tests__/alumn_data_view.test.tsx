@@ -12,14 +12,14 @@ import { NetworkFailure, ServerFailure } from '../../../../../core/error/failure
 import { Outcome } from '../../../../../core/error/outcome';
 import { getBannerAdUnitId } from '../../../../../core/utils/global_services';
 import { settings } from '../../../../../core/utils/settings';
-import { renderWithApp } from '../../../../../test_support/render_with_app';
+import { renderWithApp } from '@test_support/render_with_app';
 import {
   deferred,
   FakeAlumnRepository,
   newAuthBloc,
   sampleAlumn,
   signedInAuthBloc,
-} from '../../../../../test_support/student_screens_harness';
+} from '@test_support/student_screens_harness';
 import { AuthBloc } from '../../../../auth/presentation/bloc/auth_bloc';
 import { AlumnEntity } from '../../../domain/entities/alumn_entity';
 import { AlumnUseCase } from '../../../domain/usecases/alumn_usecase';

@@ -5,11 +5,11 @@ import { Pressable, Text } from 'react-native';
 import { holderEntry } from '../../../../../core/bloc/state_holder_scope';
 import { NetworkFailure, ServerFailure } from '../../../../../core/error/failures';
 import { Outcome } from '../../../../../core/error/outcome';
-import { AppColors, argbToCss } from '../../../../../core/styles/colors';
+import { AppColors } from '../../../../../core/styles/colors';
 import { colorSucces } from '../../../../../core/utils/constants';
-import { FakeAuthRepository } from '../../../../../test_support/fake_auth_repository';
-import { gradeReport } from '../../../../../test_support/grade_report_fixtures';
-import { renderWithApp } from '../../../../../test_support/render_with_app';
+import { FakeAuthRepository } from '@test_support/fake_auth_repository';
+import { gradeReport } from '@test_support/grade_report_fixtures';
+import { renderWithApp } from '@test_support/render_with_app';
 import { UserEntity } from '../../../../auth/domain/entities/user_entity';
 import { AuthUseCase } from '../../../../auth/domain/usecases/auth_usecase';
 import { AuthBloc } from '../../../../auth/presentation/bloc/auth_bloc';
@@ -44,8 +44,8 @@ class FakeAlumnRepository extends AlumnRepository {
 }
 
 const user = new UserEntity('20230001', 'token-1');
-const green = argbToCss(colorSucces);
-const red = argbToCss(AppColors.redAccent);
+const green = colorSucces;
+const red = AppColors.redAccent;
 
 async function signedInAuthBloc(): Promise<AuthBloc> {
   const authBloc = new AuthBloc(new AuthUseCase(new FakeAuthRepository(Outcome.value(user))));

@@ -1,3 +1,9 @@
+import {
+  formatClock,
+  formatIsoDate,
+  readCalendarDate,
+  type CalendarDate,
+} from '../../../../../core/utils/iso_dates';
 import { AssistanceReportEntity } from '../../../domain/entities/assistance_report_entity';
 import {
   ABSENT_COLOR,
@@ -7,20 +13,16 @@ import {
   PRESENT_TEXT_COLOR,
   arrivalText,
   attendanceRange,
-  buildEsPeLocale,
   deriveAttendanceRows,
-  formatClock,
-  formatIsoDate,
-  formatMonthHeader,
   indexRowsByDay,
   initialMonth,
-  markForDay,
+  markOf,
   pickDay,
   readArrival,
-  readCalendarDate,
   readRecordDay,
   type AttendanceRecordFields,
-  type CalendarDate,
+  type DayMark,
+  type RowsByDay,
 } from '../attendance_calendar_logic';
 
 const may = (day: number): CalendarDate => ({ year: 2023, month: 5, day });
@@ -227,6 +229,12 @@ describe('range and opening month', () => {
   });
 });
 
+/** The mark of a day as the day cell finds it: its row by the day's key, then the row's mark. */
+function markForDay(rowsIndex: RowsByDay, date: CalendarDate): DayMark | undefined {
+  const row = rowsIndex.get(formatIsoDate(date));
+  return row === undefined ? undefined : markOf(row);
+}
+
 describe('marks', () => {
   const index = indexRowsByDay(deriveAttendanceRows(mayRecords).rows);
 
@@ -334,56 +342,5 @@ describe('texts', () => {
   ])('an arrival text %j shows as %s', (text, shown) => {
     const rows = deriveAttendanceRows([record('2023-05-03', text, 'null')]).rows;
     expect(arrivalText(rows[0]?.morning)).toBe(shown);
-  });
-});
-
-describe('es-PE names', () => {
-  const locale = buildEsPeLocale();
-  const lower = (names: string[]) => names.map((name) => name.toLocaleLowerCase('es-PE'));
-
-  it('has the month names, long and short', () => {
-    expect(lower(locale.monthNames)).toEqual([
-      'enero',
-      'febrero',
-      'marzo',
-      'abril',
-      'mayo',
-      'junio',
-      'julio',
-      'agosto',
-      'setiembre',
-      'octubre',
-      'noviembre',
-      'diciembre',
-    ]);
-    expect(locale.monthNamesShort).toHaveLength(12);
-    expect(lower(locale.monthNamesShort)[4]).toMatch(/^may/);
-  });
-
-  it('has the weekday names starting on Sunday', () => {
-    expect(lower(locale.dayNames)).toEqual([
-      'domingo',
-      'lunes',
-      'martes',
-      'miércoles',
-      'jueves',
-      'viernes',
-      'sábado',
-    ]);
-    expect(lower(locale.dayNamesShort)).toEqual(['dom', 'lun', 'mar', 'mié', 'jue', 'vie', 'sáb']);
-    expect(locale.today).toBe('Hoy');
-  });
-
-  it.each([
-    [2023, 5, 'mayo de 2023'],
-    [2023, 1, 'enero de 2023'],
-    [2023, 12, 'diciembre de 2023'],
-    [2024, 2, 'febrero de 2024'],
-  ])('the header of %i-%i is %s', (year, month, header) => {
-    expect(formatMonthHeader(year, month)).toBe(header);
-  });
-
-  it('does not read a two-digit year as the 1900s', () => {
-    expect(formatMonthHeader(5, 5)).not.toContain('1905');
   });
 });

@@ -5,8 +5,8 @@ import type { ComponentType } from 'react';
 import { Outcome } from '../../../../../core/error/outcome';
 import { Routes } from '../../../../../core/navigation/routes';
 import { sl } from '../../../../../injections';
-import { settleFields } from '../../../../../test_support/render_with_app';
-import { gradeReport } from '../../../../../test_support/grade_report_fixtures';
+import { settleFields } from '@test_support/render_with_app';
+import { gradeReport } from '@test_support/grade_report_fixtures';
 import {
   deferred,
   FakeAlumnRepository,
@@ -16,7 +16,7 @@ import {
   sampleAlumn,
   signedInAuthBloc,
   type RecordOperation,
-} from '../../../../../test_support/student_screens_harness';
+} from '@test_support/student_screens_harness';
 import { AuthInitial } from '../../../../auth/presentation/bloc/auth_state';
 import type { AlumnEntity } from '../../../domain/entities/alumn_entity';
 import type { AlumnBloc } from '../../bloc/alumn_bloc';

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 
-import { FakeAlumnRepository } from '../../../../../test_support/student_screens_harness';
+import { FakeAlumnRepository } from '@test_support/student_screens_harness';
 import { UserEntity } from '../../../../auth/domain/entities/user_entity';
 import { AlumnUseCase } from '../../../domain/usecases/alumn_usecase';
 import { AlumnBloc } from '../../bloc/alumn_bloc';

@@ -2,14 +2,14 @@ import { act, screen } from '@testing-library/react-native';
 
 import { Routes } from '../../../../../core/navigation/routes';
 import { sl } from '../../../../../injections';
-import { settleFields } from '../../../../../test_support/render_with_app';
+import { settleFields } from '@test_support/render_with_app';
 import {
   FakeAlumnRepository,
   newAuthBloc,
   registerRecordHolders,
   renderRoute,
   routeNames,
-} from '../../../../../test_support/student_screens_harness';
+} from '@test_support/student_screens_harness';
 import { AuthSingOutEvent } from '../../../../auth/presentation/bloc/auth_event';
 import type { AlumnBloc } from '../../bloc/alumn_bloc';
 

@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { Text } from 'react-native';
 
 import { holderEntry, StateHolderScope } from '../../../../../core/bloc/state_holder_scope';
-import { signedInAuthBloc } from '../../../../../test_support/student_screens_harness';
+import { signedInAuthBloc } from '@test_support/student_screens_harness';
 import type { UserEntity } from '../../../../auth/domain/entities/user_entity';
 import { AuthBloc } from '../../../../auth/presentation/bloc/auth_bloc';
 import { useSignedInRequest } from '../use_signed_in_request';

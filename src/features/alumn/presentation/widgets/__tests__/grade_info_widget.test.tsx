@@ -1,16 +1,16 @@
 import { getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { AppColors, argbToCss } from '../../../../../core/styles/colors';
+import { AppColors } from '../../../../../core/styles/colors';
 import { CustomTheme } from '../../../../../core/styles/theme';
 import { colorSucces } from '../../../../../core/utils/constants';
-import { gradeReport } from '../../../../../test_support/grade_report_fixtures';
-import { renderWithApp } from '../../../../../test_support/render_with_app';
+import { gradeReport } from '@test_support/grade_report_fixtures';
+import { renderWithApp } from '@test_support/render_with_app';
 import type { GradeReportFields } from '../grade_info_logic';
 import { GradeInfoWidget } from '../grade_info_widget';
 
-const green = argbToCss(colorSucces);
-const red = argbToCss(AppColors.redAccent);
+const green = colorSucces;
+const red = AppColors.redAccent;
 const theme = CustomTheme.mainTheme;
 // The labels end in a space; the default matcher would trim it away.
 const asWritten = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };

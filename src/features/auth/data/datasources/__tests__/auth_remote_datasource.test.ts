@@ -1,27 +1,25 @@
 import { createHttpClient } from '../../../../../core/http/http_client';
+import { answerJson, answerWith, resetMidAnswer } from '@test_support/loopback_answers';
 import {
-  type Answer,
-  answerJson,
-  answerWith,
   closedPort,
-  LoopbackService,
+  type Handler,
+  LoopbackServer,
   LoopbackServices,
-  resetMidAnswer,
-} from '../../../../../test_support/loopback_service';
-import { clientsMade } from '../../../../../test_support/tracked_http_client';
+} from '@test_support/loopback_server';
+import { clientsMade } from '@test_support/tracked_http_client';
 import { AuthRemoteDatasourceImpl } from '../auth_remote_datasource';
 
 jest.mock('../../../../../core/http/http_client', () =>
-  jest.requireActual('../../../../../test_support/tracked_http_client').trackedHttpClientModule(),
+  jest.requireActual('@test_support/tracked_http_client').trackedHttpClientModule(),
 );
 
 const user = { id: '2023-01', token: 'tok.en' };
 
 async function withService<T>(
-  answer: Answer,
-  run: (service: LoopbackService) => Promise<T>,
+  answer: Handler,
+  run: (service: LoopbackServer) => Promise<T>,
 ): Promise<T> {
-  const service = await LoopbackService.start(answer);
+  const service = await LoopbackServer.start(answer);
   try {
     return await run(service);
   } finally {
@@ -29,7 +27,7 @@ async function withService<T>(
   }
 }
 
-async function signIn(answer: Answer, code = 'PEÑA01', password = '12345678') {
+async function signIn(answer: Handler, code = 'PEÑA01', password = '12345678') {
   return withService(answer, async (service) => {
     const result = await new AuthRemoteDatasourceImpl(service.services).signIn(code, password);
     return { result, service };
@@ -39,7 +37,7 @@ async function signIn(answer: Answer, code = 'PEÑA01', password = '12345678') {
 describe('the sign-in request', () => {
   it('is one POST of compact UTF-8 JSON as text/plain, without authorization', async () => {
     const { service } = await signIn(answerJson(user), 'PEÑA01', '12345678');
-    expect(service.connectionCount).toBe(1);
+    expect(service.accepted).toBe(1);
     const [request] = service.requests;
     const body = '{"id":"PEÑA01","password":12345678,"service":"quenvar"}';
     expect(request?.method).toBe('POST');
@@ -77,7 +75,7 @@ describe('the sign-in request', () => {
 describe('each sign-in call', () => {
   beforeEach(() => jest.mocked(createHttpClient).mockClear());
 
-  it.each<[string, Answer, string, 'resolves' | 'rejects']>([
+  it.each<[string, Handler, string, 'resolves' | 'rejects']>([
     ['a user', answerJson(user), '1', 'resolves'],
     ['no user', answerWith({ body: '<html>' }), '1', 'resolves'],
     ['a reset', resetMidAnswer, '1', 'rejects'],
@@ -108,7 +106,7 @@ describe('each sign-in call', () => {
 describe('the sign-in answer', () => {
   const latin1 = (text: string) => Buffer.from(text, 'latin1');
 
-  it.each<[string, Answer, { id: string; token: string } | undefined]>([
+  it.each<[string, Handler, { id: string; token: string } | undefined]>([
     ['200 with a user', answerJson(user), user],
     ['401 with a user', answerJson(user, 401), user],
     ['500 with a user', answerJson(user, 500), user],

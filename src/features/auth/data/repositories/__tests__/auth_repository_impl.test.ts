@@ -2,24 +2,22 @@ import type { Failure } from '../../../../../core/error/failures';
 import type { Outcome } from '../../../../../core/error/outcome';
 import { createHttpClient } from '../../../../../core/http/http_client';
 import type { GlobalServices } from '../../../../../core/utils/global_services';
-import { FakeNetworkInfo } from '../../../../../test_support/fake_network_info';
+import { FakeNetworkInfo } from '@test_support/fake_network_info';
+import { answerJson, rawResponse, resetMidAnswer } from '@test_support/loopback_answers';
 import {
-  type Answer,
-  answerJson,
   closedPort,
-  LoopbackService,
+  type Handler,
+  LoopbackServer,
   LoopbackServices,
-  resetMidAnswer,
-  rawResponse,
-} from '../../../../../test_support/loopback_service';
+} from '@test_support/loopback_server';
 import type { UserEntity } from '../../../domain/entities/user_entity';
 import { AuthUseCase } from '../../../domain/usecases/auth_usecase';
-import { clientsMade } from '../../../../../test_support/tracked_http_client';
+import { clientsMade } from '@test_support/tracked_http_client';
 import { AuthRemoteDatasourceImpl } from '../../datasources/auth_remote_datasource';
 import { AuthRepositoryImpl } from '../auth_repository_impl';
 
 jest.mock('../../../../../core/http/http_client', () =>
-  jest.requireActual('../../../../../test_support/tracked_http_client').trackedHttpClientModule(),
+  jest.requireActual('@test_support/tracked_http_client').trackedHttpClientModule(),
 );
 
 const user = { id: '2023-01', token: 'tok.en' };
@@ -36,19 +34,19 @@ function describeOutcome(outcome: Outcome<UserEntity | undefined>) {
   );
 }
 
-let service: LoopbackService | undefined;
+let service: LoopbackServer | undefined;
 afterEach(async () => {
   await service?.stop();
   service = undefined;
 });
 
 const endWith =
-  (raw: string): Answer =>
+  (raw: string): Handler =>
   ({ socket }) =>
     socket.end(raw);
 
-async function signInAt(answer: Answer, password = '12345678', network?: FakeNetworkInfo) {
-  service = await LoopbackService.start(answer);
+async function signInAt(answer: Handler, password = '12345678', network?: FakeNetworkInfo) {
+  service = await LoopbackServer.start(answer);
   return describeOutcome(await signInChain(service.services, network).signIn('C1', password));
 }
 
@@ -57,7 +55,7 @@ describe('AuthRepositoryImpl.signIn', () => {
     const network = new FakeNetworkInfo(false);
     await expect(signInAt(answerJson(user), '1', network)).resolves.toBe('Network_Failure');
     expect(network.calls).toBe(1);
-    expect(service?.connectionCount).toBe(0);
+    expect(service?.accepted).toBe(0);
   });
 
   it.each([
@@ -70,7 +68,7 @@ describe('AuthRepositoryImpl.signIn', () => {
       'Server_Failure',
     ],
     ['garbage instead of HTTP', endWith('hello\r\n\r\n'), 'Server_Failure'],
-  ] as [string, Answer, unknown][])('turns %s into %p', async (_, answer, expected) => {
+  ] as [string, Handler, unknown][])('turns %s into %p', async (_, answer, expected) => {
     await expect(signInAt(answer)).resolves.toEqual(expected);
   });
 
@@ -93,7 +91,7 @@ describe('AuthRepositoryImpl.signIn', () => {
     '٣',
   ])('answers Server_Failure for the password %p and sends nothing', async (password) => {
     await expect(signInAt(answerJson(user), password)).resolves.toBe('Server_Failure');
-    expect(service?.connectionCount).toBe(0);
+    expect(service?.accepted).toBe(0);
   });
 });
 
@@ -108,14 +106,14 @@ describe('the 10-second limit', () => {
 
   it('answers Timeout_Failure at the limit and closes the abandoned call at once', async () => {
     jest.mocked(createHttpClient).mockClear();
-    service = await LoopbackService.start(({ socket }) => {
+    service = await LoopbackServer.start(({ socket }) => {
       setTimeout(() => socket.write(rawResponse({ body: JSON.stringify(user) })), 11_000);
     });
     let outcome: unknown;
     void signInChain(service.services)
       .signIn('C1', '1')
       .then((result) => (outcome = describeOutcome(result)));
-    await service.received();
+    await service.receivedRequests();
     const exchange = service.exchanges[0];
 
     await jest.advanceTimersByTimeAsync(9_999);
@@ -133,7 +131,7 @@ describe('the 10-second limit', () => {
   });
 
   it('gives an answer in time as it is and leaves no timer behind', async () => {
-    service = await LoopbackService.start(answerJson(user));
+    service = await LoopbackServer.start(answerJson(user));
     const outcome = await signInChain(service.services).signIn('C1', '1');
     expect(describeOutcome(outcome)).toEqual(user);
     expect(jest.getTimerCount()).toBe(0);

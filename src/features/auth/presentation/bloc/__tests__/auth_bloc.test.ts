@@ -1,10 +1,7 @@
 import type { Equatable } from '../../../../../core/equality/equatable';
 import { NetworkFailure, ServerFailure, TimeOutFailure } from '../../../../../core/error/failures';
 import { Outcome } from '../../../../../core/error/outcome';
-import {
-  FakeAuthRepository,
-  type SignInOutcome,
-} from '../../../../../test_support/fake_auth_repository';
+import { FakeAuthRepository, type SignInOutcome } from '@test_support/fake_auth_repository';
 import { UserEntity } from '../../../domain/entities/user_entity';
 import { AuthUseCase } from '../../../domain/usecases/auth_usecase';
 import { AuthBloc } from '../auth_bloc';

@@ -7,15 +7,15 @@ import { holderEntry } from '../../../../../core/bloc/state_holder_scope';
 import { Outcome } from '../../../../../core/error/outcome';
 import { Routes, type RootParamList } from '../../../../../core/navigation/routes';
 import { sl } from '../../../../../injections';
-import { FakeAuthRepository } from '../../../../../test_support/fake_auth_repository';
-import { renderWithApp } from '../../../../../test_support/render_with_app';
+import { FakeAuthRepository } from '@test_support/fake_auth_repository';
+import { renderWithApp } from '@test_support/render_with_app';
 import {
   FakeAlumnRepository,
   registerRecordHolders,
   renderRoute,
   routeNames,
   sampleAlumn,
-} from '../../../../../test_support/student_screens_harness';
+} from '@test_support/student_screens_harness';
 import type { AlumnBloc } from '../../../../alumn/presentation/bloc/alumn_bloc';
 import { UserEntity } from '../../../domain/entities/user_entity';
 import { AuthUseCase } from '../../../domain/usecases/auth_usecase';

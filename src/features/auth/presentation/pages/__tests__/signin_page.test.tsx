@@ -10,16 +10,10 @@ import { AlumnBloc } from '../../../../alumn/presentation/bloc/alumn_bloc';
 import { AssistanceReportBloc } from '../../../../alumn/presentation/bloc/assistance_report_bloc';
 import { GradeReportBloc } from '../../../../alumn/presentation/bloc/grade_report_bloc';
 import { sl } from '../../../../../injections';
-import {
-  FakeAuthRepository,
-  type SignInOutcome,
-} from '../../../../../test_support/fake_auth_repository';
-import {
-  messageBarOnScreen,
-  type ShownBar,
-} from '../../../../../test_support/message_bar_on_screen';
-import { renderApp } from '../../../../../test_support/render_with_app';
-import { routeNames } from '../../../../../test_support/student_screens_harness';
+import { FakeAuthRepository, type SignInOutcome } from '@test_support/fake_auth_repository';
+import { messageBarOnScreen, type ShownBar } from '@test_support/message_bar_on_screen';
+import { renderApp } from '@test_support/render_with_app';
+import { routeNames } from '@test_support/student_screens_harness';
 import { UserEntity } from '../../../domain/entities/user_entity';
 import { AuthUseCase } from '../../../domain/usecases/auth_usecase';
 import { AuthBloc } from '../../bloc/auth_bloc';

@@ -2,9 +2,9 @@ import { request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { connect } from 'node:net';
 
-import { createDemoService, type DemoServiceOptions } from '../app';
+import { createDemoService, type DemoServiceOptions } from '../server/app';
 
-export interface Reply {
+interface Reply {
   readonly status: number;
   readonly headers: Readonly<Record<string, string | string[] | undefined>>;
   readonly text: string;

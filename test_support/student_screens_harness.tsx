@@ -1,23 +1,23 @@
 import type { NavigationState } from '@react-navigation/native';
 import type { RenderResult } from '@testing-library/react-native';
 
-import { holderEntry } from '../core/bloc/state_holder_scope';
-import type { ServiceRegistry } from '../core/di/service_registry';
-import { Outcome } from '../core/error/outcome';
-import type { RouteName } from '../core/navigation/routes';
-import { AlumnEntity } from '../features/alumn/domain/entities/alumn_entity';
-import type { AssistanceReportEntity } from '../features/alumn/domain/entities/assistance_report_entity';
-import type { GradeReportEntity } from '../features/alumn/domain/entities/grade_report_entity';
-import { AlumnRepository } from '../features/alumn/domain/repositories/alumn_repository';
-import { AlumnUseCase } from '../features/alumn/domain/usecases/alumn_usecase';
-import { AlumnBloc } from '../features/alumn/presentation/bloc/alumn_bloc';
-import { AssistanceReportBloc } from '../features/alumn/presentation/bloc/assistance_report_bloc';
-import { GradeReportBloc } from '../features/alumn/presentation/bloc/grade_report_bloc';
-import { UserEntity } from '../features/auth/domain/entities/user_entity';
-import { AuthRepository } from '../features/auth/domain/repositories/auth_repository';
-import { AuthUseCase } from '../features/auth/domain/usecases/auth_usecase';
-import { AuthBloc } from '../features/auth/presentation/bloc/auth_bloc';
-import { AuthSignInEvent } from '../features/auth/presentation/bloc/auth_event';
+import { holderEntry } from '../src/core/bloc/state_holder_scope';
+import type { ServiceRegistry } from '../src/core/di/service_registry';
+import { Outcome } from '../src/core/error/outcome';
+import type { RouteName } from '../src/core/navigation/routes';
+import { AlumnEntity } from '../src/features/alumn/domain/entities/alumn_entity';
+import type { AssistanceReportEntity } from '../src/features/alumn/domain/entities/assistance_report_entity';
+import type { GradeReportEntity } from '../src/features/alumn/domain/entities/grade_report_entity';
+import { AlumnRepository } from '../src/features/alumn/domain/repositories/alumn_repository';
+import { AlumnUseCase } from '../src/features/alumn/domain/usecases/alumn_usecase';
+import { AlumnBloc } from '../src/features/alumn/presentation/bloc/alumn_bloc';
+import { AssistanceReportBloc } from '../src/features/alumn/presentation/bloc/assistance_report_bloc';
+import { GradeReportBloc } from '../src/features/alumn/presentation/bloc/grade_report_bloc';
+import { UserEntity } from '../src/features/auth/domain/entities/user_entity';
+import { AuthRepository } from '../src/features/auth/domain/repositories/auth_repository';
+import { AuthUseCase } from '../src/features/auth/domain/usecases/auth_usecase';
+import { AuthBloc } from '../src/features/auth/presentation/bloc/auth_bloc';
+import { AuthSignInEvent } from '../src/features/auth/presentation/bloc/auth_event';
 import { renderApp } from './render_with_app';
 
 export type RecordOperation = 'getAlumn' | 'getGradesReport' | 'getAssistanceReport';
@@ -66,7 +66,7 @@ export class FakeAlumnRepository extends AlumnRepository {
 }
 
 /** Accepts every code and password, with a token of its own for each sign-in. */
-export class AcceptingAuthRepository extends AuthRepository {
+class AcceptingAuthRepository extends AuthRepository {
   private signIns = 0;
 
   signIn(code: string): Promise<Outcome<UserEntity | undefined>> {

@@ -3,7 +3,7 @@
  * socket module's own JavaScript: every framing and status that must be read, and every way the
  * exchange can fail.
  */
-import type { Ending, Part } from './loopback_servers';
+import type { Ending, Part } from './loopback_answers';
 
 export interface Expected {
   status: number;

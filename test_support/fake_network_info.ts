@@ -1,4 +1,4 @@
-import { NetworkInfo } from '../core/utils/network_info';
+import { NetworkInfo } from '../src/core/utils/network_info';
 
 /** Answers the network check as told, and counts the questions. */
 export class FakeNetworkInfo extends NetworkInfo {

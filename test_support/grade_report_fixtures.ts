@@ -1,5 +1,5 @@
-import { GradeReportEntity } from '../features/alumn/domain/entities/grade_report_entity';
-import type { GradeReportFields } from '../features/alumn/presentation/widgets/grade_info_logic';
+import { GradeReportEntity } from '../src/features/alumn/domain/entities/grade_report_entity';
+import type { GradeReportFields } from '../src/features/alumn/presentation/widgets/grade_info_logic';
 
 const sample: GradeReportFields = {
   fecha: '2023-05-03',

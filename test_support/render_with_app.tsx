@@ -5,16 +5,18 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { act, render, type RenderResult } from '@testing-library/react-native';
-import { useEffect, type ReactElement } from 'react';
+import { StrictMode, useEffect, type ReactElement } from 'react';
 
-import { DaskelQuenvar } from '../app';
-import { StateHolderScope, type HolderEntry } from '../core/bloc/state_holder_scope';
-import { linking } from '../core/navigation/navigation';
-import { Routes, type RouteName } from '../core/navigation/routes';
-import { RouteGenerator, type RouteSettings } from '../core/utils/route_generator';
-
-// Taken before any test replaces it.
-const generateRoute = RouteGenerator.generateRoute.bind(RouteGenerator);
+import { DaskelQuenvar } from '../src/app';
+import { appPages } from '../src/app_routes';
+import { StateHolderScope, type HolderEntry } from '../src/core/bloc/state_holder_scope';
+import { Routes, type RouteName } from '../src/core/navigation/routes';
+import {
+  RouteGenerator,
+  type PageRoute,
+  type PageTable,
+  type RouteSettings,
+} from '../src/core/utils/route_generator';
 
 type AppOptions = {
   holders?: readonly HolderEntry[];
@@ -22,11 +24,33 @@ type AppOptions = {
   onNavigation?: (state: NavigationState) => void;
 };
 
+/** The app's routes, each page with a probe that reports the navigator's state. */
+class ProbedRoutes extends RouteGenerator {
+  constructor(
+    pages: PageTable,
+    private readonly record: (state: NavigationState) => void,
+  ) {
+    super(pages);
+  }
+
+  override generateRoute(settings: RouteSettings): PageRoute {
+    const page = super.generateRoute(settings);
+    return {
+      buildPage: () => (
+        <>
+          <NavigationProbe record={this.record} />
+          {page.buildPage()}
+        </>
+      ),
+    };
+  }
+}
+
 /**
  * Renders the app's real root, `DaskelQuenvar` (its theme, message bars, dialog host, navigator
- * and routes), under a root scope holding `holders`, as `MyApp` does with the app's AuthBloc.
- * The first page is `firstPage` instead of the splash; every later move goes through the app's
- * own route generator.
+ * and routes), under a root scope holding `holders`, as `MyApp` does with the app's AuthBloc,
+ * and under StrictMode, as the app runs. It opens at the splash's route, which shows `firstPage`;
+ * every later move goes through the app's own pages.
  */
 function renderRoot(firstPage: () => ReactElement, options: AppOptions): RenderResult {
   const seen: NavigationState[] = [];
@@ -35,33 +59,13 @@ function renderRoot(firstPage: () => ReactElement, options: AppOptions): RenderR
     seen.push(state);
     if (seen.length > 1) options.onNavigation?.(state);
   };
-  const spy = jest
-    .spyOn(RouteGenerator, 'generateRoute')
-    .mockImplementation((settings: RouteSettings) => {
-      const page = settings.name === Routes.splash ? firstPage : generateRoute(settings).buildPage;
-      return {
-        buildPage: () => (
-          <>
-            <NavigationProbe record={record} />
-            {page()}
-          </>
-        ),
-      };
-    });
-  // A phone opened without a link: the navigator starts at once rather than a tick later.
-  const openedWith = linking.getInitialURL;
-  linking.getInitialURL = () => null;
+  const routes = new ProbedRoutes({ ...appPages, [Routes.splash]: firstPage }, record);
   return render(
-    <Restore
-      restore={() => {
-        spy.mockRestore();
-        linking.getInitialURL = openedWith;
-      }}
-    >
+    <StrictMode>
       <StateHolderScope holders={options.holders ?? []}>
-        <DaskelQuenvar />
+        <DaskelQuenvar initialRoute={Routes.splash} routes={routes} />
       </StateHolderScope>
-    </Restore>,
+    </StrictMode>,
   );
 }
 
@@ -69,11 +73,6 @@ function NavigationProbe({ record }: { record: (state: NavigationState) => void 
   const state = useNavigationState((current) => current);
   useEffect(() => record(state), [record, state]);
   return null;
-}
-
-function Restore({ restore, children }: { restore: () => void; children: ReactElement }) {
-  useEffect(() => restore, [restore]);
-  return children;
 }
 
 /** Renders `ui` as the first page of the real app root, with the given holders above it. */
@@ -91,21 +90,13 @@ export function renderWithApp(
   return renderRoot(() => page, { holders });
 }
 
-/** Like `renderWithApp`: the app's own navigator is around the page, so it can replace routes. */
-export function renderWithNavigation(
-  ui: ReactElement,
-  options?: { holders?: readonly HolderEntry[] },
-): RenderResult {
-  return renderWithApp(ui, options);
-}
-
 /** The real app root opened at `route`, with the given holders above it. */
 export function renderApp(
   route: RouteName,
   options: AppOptions = {},
 ): RenderResult & { navigationStates: NavigationState[] } {
   const navigationStates: NavigationState[] = [];
-  const result = renderRoot(() => generateRoute({ name: route }).buildPage(), {
+  const result = renderRoot(appPages[route], {
     ...options,
     onNavigation: (state) => {
       navigationStates.push(state);

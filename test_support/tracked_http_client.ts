@@ -1,16 +1,16 @@
 // The real HTTP client, wrapped so that a test can see each client made and whether it was
 // closed. Use as: jest.mock('<path>/core/http/http_client', () =>
 //   jest.requireActual('<path>/test_support/tracked_http_client').trackedHttpClientModule());
-import type { HttpClient, HttpRequest } from '../core/http/http_types';
+import type { HttpClient, HttpRequest } from '../src/core/http/http_types';
 
-type HttpClientModule = typeof import('../core/http/http_client');
+type HttpClientModule = typeof import('../src/core/http/http_client');
 
 export interface TrackedHttpClient extends HttpClient {
   readonly close: jest.Mock<void, []>;
 }
 
 export function trackedHttpClientModule(): HttpClientModule {
-  const actual = jest.requireActual<HttpClientModule>('../core/http/http_client');
+  const actual = jest.requireActual<HttpClientModule>('../src/core/http/http_client');
   return {
     ...actual,
     createHttpClient: jest.fn((): TrackedHttpClient => {

@@ -1,6 +1,6 @@
-import type { Outcome } from '../core/error/outcome';
-import type { UserEntity } from '../features/auth/domain/entities/user_entity';
-import { AuthRepository } from '../features/auth/domain/repositories/auth_repository';
+import type { Outcome } from '../src/core/error/outcome';
+import type { UserEntity } from '../src/features/auth/domain/entities/user_entity';
+import { AuthRepository } from '../src/features/auth/domain/repositories/auth_repository';
 
 export type SignInOutcome = Outcome<UserEntity | undefined>;
 

@@ -1,0 +1,23 @@
+import { Routes } from './core/navigation/routes';
+import { RouteGenerator, type PageTable } from './core/utils/route_generator';
+import { MainPage } from './features/alumn/presentation/pages/main_page';
+import { MainRouteScope } from './features/alumn/presentation/pages/main_route_scope';
+import { SignedInGuard } from './features/alumn/presentation/pages/signed_in_guard';
+import { SignInPage } from './features/auth/presentation/pages/signin_page';
+import { SplashView } from './features/auth/presentation/pages/splash_view';
+
+/** The app's pages, by route name. */
+export const appPages: PageTable = {
+  [Routes.splash]: () => <SplashView />,
+  [Routes.signIn]: () => <SignInPage />,
+  // Each main page route gets holders of its own, made at first lookup, closed with it.
+  [Routes.main]: () => (
+    <SignedInGuard>
+      <MainRouteScope>
+        <MainPage />
+      </MainRouteScope>
+    </SignedInGuard>
+  ),
+};
+
+export const appRoutes = new RouteGenerator(appPages);
