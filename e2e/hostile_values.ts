@@ -15,7 +15,7 @@ export const hostileAlumn = {
 
 export const LONG_SUBJECT = 'RAZONAMIENTOMATEMATICOYVERBALINTEGRADOPARAELEXAMENDEADMISION';
 
-function exam(fecha: string, vigesimal: string, overrides: Record<string, string> = {}) {
+export function exam(fecha: string, vigesimal: string, overrides: Record<string, string> = {}) {
   return {
     fecha,
     nombre: 'SIMULACRO-GENERAL-CEPRE-UNI',

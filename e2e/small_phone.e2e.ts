@@ -2,7 +2,7 @@ import { expect, test, type Locator } from './fixtures';
 
 import { demoStudents } from './demo_students';
 import { expectInside } from './geometry';
-import { LONG_GRADE, SPANISH_DATE } from './hostile_values';
+import { exam, LONG_GRADE, SPANISH_DATE } from './hostile_values';
 import { answerRecords, json } from './record_answers';
 import { signInAs, tab } from './session';
 
@@ -57,7 +57,7 @@ function hasMoreAfter(region: Locator, axis: 'x' | 'y'): Promise<boolean> {
 // word wider than the grade's column, and the one long unbroken subject name, may.
 for (const grade of [LONG_GRADE, LONG_NUMBER_GRADE, 'sobresaliente']) {
   test(`the date beside the grade ${grade} breaks between its words`, async ({ page }) => {
-    const row = { ...gradeRow(), fecha: SPANISH_DATE, vigesimal: grade };
+    const row = exam(SPANISH_DATE, grade, { detalle: 'MATEMATICA 12 COMUNICACION 9' });
     await answerRecords(page, { grades_report: json([row]) });
     await signInAs(page, demoStudents.lucia);
     await tab(page, 'Notas').click();
@@ -103,20 +103,3 @@ test('the grade card is readable at 360 px, or visibly scrollable', async ({ pag
   }
   expect(await hasMoreAfter(page.getByTestId('grade-info-answers'), 'x')).toBe(true);
 });
-
-function gradeRow() {
-  return {
-    fecha: '2023-05-03',
-    nombre: 'SIMULACRO-GENERAL-CEPRE-UNI',
-    salon: 'A-101',
-    rptaCorrecta: 'A B C D E A B C D E',
-    rptaAlumno: 'A B C C E A D C D ',
-    buenas: '7',
-    blancas: '1',
-    erradas: '2',
-    nulas: '0',
-    puntaje: '71.250',
-    vigesimal: '15.5',
-    detalle: 'MATEMATICA 12 COMUNICACION 9',
-  };
-}
