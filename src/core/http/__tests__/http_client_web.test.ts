@@ -200,3 +200,13 @@ test('the client is single-use; a closed client sends nothing', async () => {
   ).rejects.toBeInstanceOf(HttpError);
   expect(seen).toHaveLength(1);
 });
+
+test.each(['PUT', 'get', 'DELETE', ''])(
+  'the method %j is refused before anything is sent, as on the phones',
+  async (method) => {
+    await expect(
+      sendOnce({ method: method as 'GET', url: `http://127.0.0.1:${port}/x`, body: '{}' }),
+    ).rejects.toBeInstanceOf(HttpError);
+    expect(seen).toHaveLength(0);
+  },
+);
