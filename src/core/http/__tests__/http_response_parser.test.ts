@@ -96,6 +96,38 @@ describe('examples', () => {
     }
   });
 
+  // Each limit is the most allowed: an answer exactly at it is read, one byte more is an error.
+  test.each<[string, (extra: string) => string]>([
+    // 'HTTP/1.1 200 OK\r\n' (17) + 'X: ' + value + '\r\n\r\n' = 100 bytes of head
+    ['the head', (extra) => `HTTP/1.1 200 OK\r\nX: ${'a'.repeat(76)}${extra}\r\n\r\n`],
+    [
+      'a body framed by its length',
+      (extra) =>
+        `HTTP/1.1 200 OK\r\nContent-Length: ${10 + extra.length}\r\n\r\n${'b'.repeat(10)}${extra}`,
+    ],
+    [
+      'a chunked body',
+      (extra) =>
+        `HTTP/1.1 200 OK\r\nTransfer-Encoding: chunked\r\n\r\n5\r\naaaaa\r\n${(5 + extra.length).toString(16)}\r\nbbbbb${extra}\r\n0\r\n\r\n`,
+    ],
+    // '5;' + name + '\r\n' = 20 bytes of chunk-size line
+    [
+      'a chunk-size line',
+      (extra) =>
+        `HTTP/1.1 200 OK\r\nTransfer-Encoding: chunked\r\n\r\n1;${'n'.repeat(16)}${extra}\r\nx\r\n0\r\n\r\n`,
+    ],
+    // 'T: ' + value + '\r\n' + '\r\n' = 20 bytes of trailer section
+    [
+      'the trailers',
+      (extra) =>
+        `HTTP/1.1 200 OK\r\nTransfer-Encoding: chunked\r\n\r\n0\r\nT: ${'t'.repeat(13)}${extra}\r\n\r\n`,
+    ],
+  ])('%s: exactly at its limit is read, one byte more is an error', (_what, answer) => {
+    const limits = { maxHeadBytes: 100, maxBodyBytes: 10, maxChunkLineBytes: 20 };
+    expect(parseHttpResponse([latin1(answer(''))], limits).kind).toBe('response');
+    expect(parseHttpResponse([latin1(answer('z'))], limits).kind).toBe('error');
+  });
+
   test('a body of many small pieces is put together once', () => {
     const parser = new HttpResponseParser();
     parser.feed(latin1('HTTP/1.1 200 OK\r\n\r\n'));

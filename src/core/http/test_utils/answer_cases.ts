@@ -151,6 +151,27 @@ export const SUCCESS: [string, Part[], Ending, Expected][] = [
     { status: 200, body: 'abc' },
   ],
   [
+    'a transfer-encoding list with an empty element',
+    ['HTTP/1.1 200 OK\r\nTransfer-Encoding: , Chunked ,\r\n\r\n2\r\nhi\r\n0\r\n\r\n'],
+    'keep-open',
+    { status: 200, body: 'hi' },
+  ],
+  [
+    'a chunk size with many leading zeros, and extensions after tabs',
+    [
+      'HTTP/1.1 200 OK\r\nTransfer-Encoding: chunked\r\n\r\n' +
+        '0000000000000002\t;\ta\t=\tb\r\nhi\r\n00000000000000000\r\n\r\n',
+    ],
+    'keep-open',
+    { status: 200, body: 'hi' },
+  ],
+  [
+    'folded lines onto an empty value, and of white space only',
+    ['HTTP/1.1 200 OK\r\nX-A:\r\n  more\r\nX-B: b\r\n \t \r\nContent-Length: 0\r\n\r\n'],
+    'keep-open',
+    { status: 200, body: '', headers: { 'x-a': 'more', 'x-b': 'b', 'content-length': '0' } },
+  ],
+  [
     'a folded header line',
     ['HTTP/1.1 200 OK\r\nX-Long: one\r\n  two\r\n\tthree\r\nContent-Length: 0\r\n\r\n'],
     'keep-open',
@@ -349,6 +370,24 @@ export const FAILURE: [string, Part[], Ending][] = [
   [
     'a transfer coding we cannot read',
     ['HTTP/1.1 200 OK\r\nTransfer-Encoding: gzip, chunked\r\n\r\n0\r\n\r\n'],
+    'keep-open',
+  ],
+  ['malformed status line: a space before it', [' HTTP/1.1 200 OK\r\n\r\n'], 'keep-open'],
+  [
+    'a transfer coding after chunked',
+    ['HTTP/1.1 200 OK\r\nTransfer-Encoding: chunked, gzip\r\n\r\n0\r\n\r\n'],
+    'keep-open',
+  ],
+  [
+    'a transfer coding other than chunked, alone',
+    ['HTTP/1.1 200 OK\r\nTransfer-Encoding: gzip\r\n\r\n0\r\n\r\n'],
+    'keep-open',
+  ],
+  [
+    'chunked twice',
+    [
+      'HTTP/1.1 200 OK\r\nTransfer-Encoding: chunked\r\nTransfer-Encoding: chunked\r\n\r\n0\r\n\r\n',
+    ],
     'keep-open',
   ],
   ['malformed status line: below 100', ['HTTP/1.1 099 Low\r\n\r\n'], 'keep-open'],
