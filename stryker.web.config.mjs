@@ -23,7 +23,16 @@ export default {
     projectType: 'custom',
     // Named here so that Stryker wraps the environment for per-test coverage.
     // No `projects`: see stryker.config.mjs.
-    config: { ...web, testEnvironment: 'jsdom', projects: [] },
+    config: {
+      ...web,
+      testEnvironment: 'jsdom',
+      projects: [],
+      // Also the app's test of the web selection reader, which imports the web file itself.
+      testMatch: [
+        ...web.testMatch,
+        '<rootDir>/src/features/auth/presentation/pages/__tests__/change_selection.test.ts',
+      ],
+    },
     enableFindRelatedTests: true,
   },
   mutate: [

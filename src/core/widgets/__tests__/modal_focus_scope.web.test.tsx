@@ -92,6 +92,9 @@ describe('the dialog holds the keyboard', () => {
     expect(dialog.getAttribute('aria-modal')).toBe('true');
     expect(dialog.getAttribute('aria-labelledby')).toBe('dialog-title');
     expect(document.getElementById('dialog-title')?.textContent).toBe('Asistencia');
+    // It holds the focus but is no control: no focus ring; and it shrinks for its content to scroll.
+    expect(getComputedStyle(dialog).outlineWidth).toBe('0px');
+    expect(getComputedStyle(dialog).flexShrink).toBe('1');
   });
 
   test.each<[string, string | null, boolean, string]>([
