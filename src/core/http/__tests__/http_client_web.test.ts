@@ -229,3 +229,13 @@ test.each<[string, unknown]>([
   ).rejects.toBeInstanceOf(HttpError);
   expect(seen).toHaveLength(0);
 });
+
+test.each([
+  ['no scheme', '127.0.0.1/x'],
+  ['user information', 'http://user@127.0.0.1/x'],
+  ['a bad port', 'http://127.0.0.1:99999/x'],
+  ['an empty host', 'http:///x'],
+])('an address with %s is refused with an HttpError, as on the phones', async (_what, url) => {
+  await expect(sendOnce({ method: 'POST', url, body: '{}' })).rejects.toBeInstanceOf(HttpError);
+  expect(seen).toHaveLength(0);
+});

@@ -70,6 +70,7 @@ describe('the host and port', () => {
     ['an IPv6 host with a zone', 'http://[fe80::1%25eth0]/x'],
     ['text between the IPv6 host and the port', 'http://[::1]x:80/x'],
     ['a port right after the IPv6 host without a colon', 'http://[::1]80/x'],
+    ['a longer port right after the IPv6 host without a colon', 'http://[::1]8080/x'],
     ['port 0', 'http://h:0/'],
     ['a port beyond 65535', 'http://h:65536/'],
     ['a port of six digits', 'http://h:000080/'],
