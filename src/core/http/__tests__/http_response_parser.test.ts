@@ -128,6 +128,22 @@ describe('examples', () => {
     expect(parseHttpResponse([latin1(answer('z'))], limits).kind).toBe('error');
   });
 
+  test.each([
+    ['framed by its length', 'Content-Length: 2\r\n\r\nok'],
+    ['chunked', 'Transfer-Encoding: chunked\r\n\r\n2\r\nok\r\n0\r\n\r\n'],
+    ['framed by the end', '\r\nok'],
+  ])(
+    'a body (%s) takes room as its bytes arrive, not as far as the limit allows',
+    (_what, rest) => {
+      // A terabyte could never be set aside: the parser must not try.
+      const outcome = parseHttpResponse([latin1(`HTTP/1.1 200 OK\r\n${rest}`)], {
+        maxBodyBytes: 2 ** 40,
+      });
+      expect(outcome.kind).toBe('response');
+      if (outcome.kind === 'response') expect(text(outcome.response.body)).toBe('ok');
+    },
+  );
+
   test('a body of many small pieces is put together once', () => {
     const parser = new HttpResponseParser();
     parser.feed(latin1('HTTP/1.1 200 OK\r\n\r\n'));
