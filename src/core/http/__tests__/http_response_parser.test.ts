@@ -100,6 +100,12 @@ describe('examples', () => {
   test.each<[string, (extra: string) => string]>([
     // 'HTTP/1.1 200 OK\r\n' (17) + 'X: ' + value + '\r\n\r\n' = 100 bytes of head
     ['the head', (extra) => `HTTP/1.1 200 OK\r\nX: ${'a'.repeat(76)}${extra}\r\n\r\n`],
+    // An interim answer counts too: 'HTTP/1.1 100 Continue\r\n\r\n' (25) + 17 + 3 + 51 + 4 = 100
+    [
+      'the heads, an interim one included',
+      (extra) =>
+        `HTTP/1.1 100 Continue\r\n\r\nHTTP/1.1 200 OK\r\nX: ${'a'.repeat(51)}${extra}\r\n\r\n`,
+    ],
     [
       'a body framed by its length',
       (extra) =>
@@ -110,7 +116,7 @@ describe('examples', () => {
       (extra) =>
         `HTTP/1.1 200 OK\r\nTransfer-Encoding: chunked\r\n\r\n5\r\naaaaa\r\n${(5 + extra.length).toString(16)}\r\nbbbbb${extra}\r\n0\r\n\r\n`,
     ],
-    // '5;' + name + '\r\n' = 20 bytes of chunk-size line
+    // '1;' + name + '\r\n' = 20 bytes of chunk-size line
     [
       'a chunk-size line',
       (extra) =>
