@@ -95,3 +95,37 @@ for (const [change, make] of Object.entries(pageChanges)) {
     await expect(page.getByText('Asignaturas:')).toHaveCount(0);
   });
 }
+
+const openers: Record<string, (page: Page) => Promise<void>> = {
+  'the grade card': async (page) => {
+    await openGradeSummary(page);
+  },
+  'the day dialog': async (page) => {
+    await tab(page, 'Asistencia').click();
+    await page
+      .getByRole('button', { name: /asistió/ })
+      .first()
+      .click();
+    await expect(page.getByRole('dialog', { name: 'Reporte Asistencia' })).toBeVisible();
+  },
+};
+
+for (const [name, open] of Object.entries(openers)) {
+  test(`Back closes ${name} and leaves the student where they were`, async ({ page }) => {
+    const selected = page.getByRole('tab', { selected: true });
+    await open(page);
+    const tabName = (await selected.getAttribute('aria-label')) ?? '';
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/mainPage$/);
+    await expect(selected).toHaveAttribute('aria-label', tabName);
+    await expect(page.getByRole('button', { name: 'Cerrar sesión' })).toBeVisible();
+
+    // Closed with "Aceptar", the dialog leaves no entry behind: Back goes where it went before.
+    await open(page);
+    await page.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+}

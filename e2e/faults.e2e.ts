@@ -7,10 +7,11 @@ const RECORDS = /\/quenvar_ws\/(alumn|grades_report|assistance_report)$/;
 
 const NO_RECORDS = 'No hay registros de asistencia.';
 const UNAVAILABLE = 'Asistencia no disponible.';
+const GRADES_UNAVAILABLE = 'Notas no disponibles.';
 
 // Faulty answers for the record endpoints, served in place of the demo service's, and the line
-// the attendance tab shows after each: a failed exchange leaves no list, while an answer that
-// reads as no rows is the empty list.
+// the attendance tab shows after each: neither a failed exchange nor an unreadable answer is a
+// list, so neither may read as "no records".
 const faults: Record<string, [answer: (route: Route) => Promise<void>, attendance: string]> = {
   'random bytes': [
     (route) =>
@@ -20,11 +21,11 @@ const faults: Record<string, [answer: (route: Route) => Promise<void>, attendanc
   'an HTML error page': [
     (route) =>
       route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Internal error</h1>' }),
-    NO_RECORDS,
+    UNAVAILABLE,
   ],
   'the wrong JSON shape': [
     (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"rows": 3}' }),
-    NO_RECORDS,
+    UNAVAILABLE,
   ],
   'a reset connection': [(route) => route.abort('connectionreset'), UNAVAILABLE],
 };
@@ -35,7 +36,9 @@ async function expectEmptyScreens(page: Page, attendance: string) {
   await expect(card.getByText('S/N')).toBeVisible();
   await tab(page, 'Asistencia').click();
   await expect(page.getByText(attendance)).toBeVisible();
+  await expect(page.getByText(NO_RECORDS)).toHaveCount(0);
   await tab(page, 'Notas').click();
+  await expect(page.getByText(GRADES_UNAVAILABLE)).toBeVisible();
   await expect(page.getByTestId('grade-report-row')).toHaveCount(0);
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 }

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
@@ -11,6 +11,17 @@ async function openSplashWithClockStopped(page: Page) {
   // Later than the install, which the clock may have run past already; no page has timers yet.
   await page.clock.pauseAt(new Date('2026-03-02T08:01:00'));
   await page.goto('/', { waitUntil: 'commit' });
+}
+
+/** The opacity a text is drawn with: its own times that of every box around it. */
+function shownOpacity(locator: Locator): Promise<number> {
+  return locator.evaluate((element) => {
+    let opacity = 1;
+    for (let at: Element | null = element; at; at = at.parentElement) {
+      opacity *= Number(getComputedStyle(at).opacity);
+    }
+    return opacity;
+  });
 }
 
 test('the splash shows the slogan, then after its second the address becomes /sigInPage', async ({
@@ -31,7 +42,7 @@ test('the splash is set in Poppins on the dark blue background', async ({ page }
   const slogan = page.getByText('Especialistas en los grupos');
   await expect(slogan).toBeVisible();
   // The splash paints at once; its texts show once their face has loaded.
-  await expect(slogan).toHaveCSS('opacity', '1');
+  await expect.poll(() => shownOpacity(slogan)).toBe(1);
   const font = await slogan.evaluate((element) => getComputedStyle(element).fontFamily);
   expect(font).toContain('Poppins_700Bold');
   expect(await page.evaluate(() => document.fonts.check('20px Poppins_700Bold'))).toBe(true);
@@ -47,6 +58,31 @@ test('the splash is set in Poppins on the dark blue background', async ({ page }
   await expect(page).toHaveURL(/:[0-9]+\/$/);
 });
 
+test('with the font files stalled, the splash and the sign-in page go on in the system face, and Poppins takes over when it arrives', async ({
+  page,
+}) => {
+  const held: Route[] = [];
+  await page.route(/\.ttf$/, (route) => {
+    held.push(route);
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const slogan = page.getByText('Especialistas en los grupos');
+  await expect.poll(() => shownOpacity(slogan)).toBe(1);
+  await expect(page).toHaveURL(/\/sigInPage$/);
+  const title = page.getByText('Bienvenido', { exact: true });
+  await expect(title).toBeVisible();
+  const family = await title.evaluate((element) => getComputedStyle(element).fontFamily);
+  // Named after the Poppins face, so the browser swaps it in; meanwhile never a serif.
+  expect(family).toMatch(/^Poppins_\w+, .*sans-serif/);
+  expect(await page.evaluate(() => document.fonts.check('20px Poppins_700Bold'))).toBe(false);
+
+  for (const route of held.splice(0)) await route.continue();
+  await expect
+    .poll(() => page.evaluate(() => document.fonts.check('20px Poppins_700Bold')))
+    .toBe(true);
+  await expect(title).toBeVisible();
+});
+
 for (const path of ['/nothing', '/SigInPage', '/sigInPage/', '/mainPagex']) {
   test(`${path} shows the error page`, async ({ page }) => {
     await page.goto(path);
@@ -54,3 +90,67 @@ for (const path of ['/nothing', '/SigInPage', '/sigInPage/', '/mainPagex']) {
     await expect(page.getByText('Funcionalidad no disponible')).toBeVisible();
   });
 }
+
+/** What one animation frame of the start-up shows, read just before it paints. */
+type StartFrame = {
+  spinner: boolean;
+  splashImages: number;
+  signIn: boolean;
+  signInImages: number;
+  icons: number;
+  hints: number;
+};
+
+test('each page of the start-up shows whole in its first frame', async ({ page }) => {
+  await page.addInitScript(() => {
+    const frames: StartFrame[] = [];
+    (window as unknown as { startFrames: StartFrame[] }).startFrames = frames;
+    const pictures = () =>
+      [...document.querySelectorAll<HTMLElement>('div[style*="background-image"]')]
+        .map((element) => element.style.backgroundImage)
+        .join(' ');
+    const glyphs = () => {
+      let count = 0;
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (/[\uE000-\uF8FF]/.test(node.textContent ?? '')) count += 1;
+      }
+      return count;
+    };
+    const record = () => {
+      const spinner = document.querySelector('[aria-label="Cargando"]');
+      const content = document.querySelector('[data-testid="splash-content"]');
+      const shown = content === null || getComputedStyle(content).opacity !== '0';
+      const drawn = pictures();
+      const inputs = [...document.querySelectorAll('input')];
+      frames.push({
+        spinner: spinner !== null && shown,
+        splashImages: ['quenvar_lapiz', 'quenvar_text'].filter((name) => drawn.includes(name))
+          .length,
+        signIn: [...document.querySelectorAll('[role="heading"]')].some(
+          (heading) => heading.textContent === 'Bienvenido',
+        ),
+        signInImages: ['signin_background', 'quenvar_logo'].filter((name) => drawn.includes(name))
+          .length,
+        icons: glyphs(),
+        hints: inputs.filter(
+          (input) =>
+            input.placeholder !== '' &&
+            getComputedStyle(input, '::placeholder').color !== 'rgba(0, 0, 0, 0)',
+        ).length,
+      });
+      requestAnimationFrame(record);
+    };
+    requestAnimationFrame(record);
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page).toHaveURL(/\/sigInPage$/);
+  await expect(page.getByText('Bienvenido', { exact: true })).toBeVisible();
+  const frames = await page.evaluate(
+    () => (window as unknown as { startFrames: StartFrame[] }).startFrames,
+  );
+  const firstSplash = frames.find((frame) => frame.spinner);
+  expect.soft(firstSplash?.splashImages).toBe(2);
+  const firstSignIn = frames.find((frame) => frame.signIn);
+  expect(firstSignIn).toEqual(expect.objectContaining({ signInImages: 2, icons: 2, hints: 2 }));
+});

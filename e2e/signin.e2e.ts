@@ -33,6 +33,25 @@ test('a demo student signs in and lands on the main page with a green welcome', 
   expect(await barColor(page, 'Bienvenido.')).toBe('rgb(102, 187, 106)');
 });
 
+test('the sign-in page left alone asks the service nothing and shows nothing of the main page; the photo comes with the card', async ({
+  page,
+  context,
+}) => {
+  const requests: string[] = [];
+  context.on('request', (request) => requests.push(request.url()));
+  await openSignIn(page);
+  // Time for an idle moment, in which the page may get the main page ready.
+  await page.waitForTimeout(1500);
+  expect(requests.filter((url) => /\/quenvar_ws\/|\/fotos\//.test(url))).toEqual([]);
+  await expect(page.getByText('Datos del Alumno')).toHaveCount(0);
+  await expect(page.getByRole('tab')).toHaveCount(0);
+
+  await signIn(page, lucia.code, lucia.dni);
+  await expect(page.getByTestId('alumn-record').getByText(lucia.code)).toBeVisible();
+  await expect.poll(() => requests.filter((url) => url.includes('/fotos/'))).toHaveLength(1);
+  expect(requests.filter((url) => url.endsWith('/alumn'))).toHaveLength(1);
+});
+
 test('the DNI is hidden as it is typed and asks for the number keypad; the code is not', async ({
   page,
 }) => {

@@ -1,6 +1,6 @@
 // Drives the web build against the demo service and saves a picture of each screen into
-// docs/screenshots/, then the same screens with long and odd values and the attendance tab's
-// failure and empty states, answered in place of the service. Run with `npm run screenshots`
+// docs/screenshots/, then the same screens with long and odd values, the tabs' failure and empty
+// states, answered in place of the service, and the grade card on a 360 px phone. Run with `npm run screenshots`
 // (it builds the web app first); `tsx scripts/screenshots.ts <dist> <out>` takes another build's
 // pictures into another folder, to compare two builds.
 import { execFileSync } from 'node:child_process';
@@ -79,6 +79,40 @@ async function shootHostileValues(browser: Browser, base: string): Promise<void>
   await empty.getByText('No hay registros de asistencia.').waitFor();
   await shoot(empty, 'tab_asistencia_empty');
   await empty.close();
+
+  // An error page where the grades should be: unreadable, so "not available", never "no exams".
+  const broken = await newPhonePage(browser);
+  await answerRecords(broken, {
+    grades_report: (route) =>
+      route.fulfill({
+        status: 500,
+        headers: { 'access-control-allow-origin': '*' },
+        contentType: 'text/html',
+        body: '<h1>Internal error</h1>',
+      }),
+  });
+  await signIn(broken, base);
+  await broken.getByRole('tab', { name: 'Notas' }).click();
+  await broken.getByText('Notas no disponibles.').waitFor();
+  await shoot(broken, 'tab_notas_unavailable');
+  await broken.close();
+}
+
+/** The grade card on a small phone, 360 px wide: the cues where the answers and subjects go on. */
+async function shootSmallPhone(browser: Browser, base: string): Promise<void> {
+  const page = await browser.newPage({
+    viewport: { width: 360, height: 740 },
+    deviceScaleFactor: 1,
+  });
+  await signIn(page, base);
+  await page.getByRole('tab', { name: 'Notas' }).click();
+  const summary = page.getByRole('button', { name: /^Ver resumen del / }).first();
+  await summary.waitFor();
+  await summary.click();
+  await page.getByTestId('grade-info-answers-more').waitFor();
+  await page.getByTestId('grade-info-answers').scrollIntoViewIfNeeded();
+  await shoot(page, 'dialog_resumen_nota_360');
+  await page.close();
 }
 
 async function main(): Promise<void> {
@@ -133,6 +167,7 @@ async function main(): Promise<void> {
     await page.close();
 
     await shootHostileValues(browser, base);
+    await shootSmallPhone(browser, base);
   } finally {
     await browser.close();
     web.close();

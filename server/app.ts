@@ -24,6 +24,8 @@ import { DEFAULT_SIGN_IN_LIMITS, SignInThrottle, type SignInLimits } from './sig
 import { TokenStore } from './tokens';
 
 export const PATH_PREFIX = '/quenvar_ws/';
+/** A token's life, counted from its sign-in; sign-out is the app's alone and does not end it. */
+export const DEFAULT_TOKEN_TTL_MS = 2 * 60 * 60 * 1000;
 
 export interface DemoServiceOptions {
   /** How long a token stays valid; 2 hours by default. */
@@ -51,9 +53,12 @@ interface Context {
 /** How the request reached the handler: plainly, with Expect: 100-continue, or another Expect. */
 type Arrival = 'plain' | 'continue' | 'expectation';
 
+const NO_LIMIT = { freeFailures: Infinity, firstWaitMs: 0, maxWaitMs: 0, forgetAfterMs: 0 };
 const NO_LIMITS: SignInLimits = {
-  code: { freeFailures: Infinity, firstWaitMs: 0, maxWaitMs: 0, forgetAfterMs: 0 },
-  client: { freeFailures: Infinity, firstWaitMs: 0, maxWaitMs: 0, forgetAfterMs: 0 },
+  code: NO_LIMIT,
+  clientCode: NO_LIMIT,
+  codesPerClient: Infinity,
+  client: NO_LIMIT,
   maxKeys: 0,
 };
 
@@ -63,16 +68,20 @@ type Endpoint = 'auth' | RecordEndpoint;
 export function createDemoService(options: DemoServiceOptions = {}): Server {
   const now = options.now ?? Date.now;
   const limits = options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS;
+  const students = options.students ?? demoStudents();
+  const codes = new Set(students.map((s) => s.code));
   const ctx: Context = {
     state: {
-      students: options.students ?? demoStudents(),
+      students,
       tokens: new TokenStore({
-        ttlMs: options.tokenTtlMs ?? 2 * 60 * 60 * 1000,
+        ttlMs: options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS,
         maxTokens: options.maxTokens ?? 10_000,
         maxPerStudent: options.maxTokensPerStudent ?? 20,
         now,
       }),
-      throttle: new SignInThrottle(limits === 'none' ? NO_LIMITS : limits, now),
+      throttle: new SignInThrottle(limits === 'none' ? NO_LIMITS : limits, now, {
+        isStudentCode: (code) => codes.has(code),
+      }),
     },
     maxBodyBytes: options.maxBodyBytes ?? 64 * 1024,
     hostNames: options.hostNames ?? [],

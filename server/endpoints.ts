@@ -49,7 +49,7 @@ export function signIn(
     state.throttle.failed(request.id, clientAddress);
     return refusal(401, 'invalid code or DNI');
   }
-  state.throttle.succeeded(request.id);
+  state.throttle.succeeded(request.id, clientAddress);
   return { status: 200, body: { id: student.id, token: state.tokens.issue(student.id) } };
 }
 

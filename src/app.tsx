@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,17 +7,20 @@ import { holderEntry, StateHolderScope } from './core/bloc/state_holder_scope';
 import { linking, stateOpeningAt } from './core/navigation/navigation';
 import { RootNavigator } from './core/navigation/root_navigator';
 import type { RouteName } from './core/navigation/routes';
-import { poppinsSources } from './core/styles/fonts';
 import { CustomTheme } from './core/styles/theme';
 import { AppFrame } from './core/widgets/app_frame';
 import { InformationDialogHost } from './core/widgets/information_dialog';
 import { MessageBarHost } from './core/widgets/message_bar_queue';
+import { AlumnBloc } from './features/alumn/presentation/bloc/alumn_bloc';
+import { RecordRequestAheadProvider } from './features/alumn/presentation/pages/record_request_ahead';
 import { AuthBloc } from './features/auth/presentation/bloc/auth_bloc';
 import { sl } from './injections';
 import { startWindowMetrics } from './startup/window_metrics';
 
 // The root holds the app's one AuthBloc; it is made when a page first asks for it.
 const rootHolders = [holderEntry(AuthBloc, () => sl.get(AuthBloc))];
+// The record holder that a successful sign-in sends ahead of the main page.
+const makeRecordHolder = () => sl.get(AlumnBloc);
 
 /**
  * Where the app opens: the route given, or else the platform's (on the web, the address). The
@@ -37,26 +39,26 @@ export function MyApp({ initialRoute }: AppProps) {
 
 /** The application frame: theme, the window's message bars and the routes. */
 export function DaskelQuenvar({ initialRoute }: AppProps) {
-  const [fontsLoaded, fontError] = useFonts(poppinsSources);
   // Read once: both only matter for the first render.
   const [metrics] = useState(startWindowMetrics);
   const [initialState] = useState(() => initialRoute && stateOpeningAt(initialRoute));
-  // Draw nothing until Poppins is there, so no text ever shows in a fallback face.
-  if (!fontsLoaded && !fontError) return null;
-
+  // The start-up has waited for the faces (within a bound) before running the app: a face
+  // that is still missing is drawn in the system's face until it arrives.
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <AppFrame>
         <PaperProvider theme={CustomTheme.mainTheme}>
           <MessageBarHost>
             <InformationDialogHost>
-              <NavigationContainer
-                linking={linking}
-                initialState={initialState}
-                documentTitle={{ enabled: false }}
-              >
-                <RootNavigator />
-              </NavigationContainer>
+              <RecordRequestAheadProvider makeHolder={makeRecordHolder}>
+                <NavigationContainer
+                  linking={linking}
+                  initialState={initialState}
+                  documentTitle={{ enabled: false }}
+                >
+                  <RootNavigator />
+                </NavigationContainer>
+              </RecordRequestAheadProvider>
             </InformationDialogHost>
           </MessageBarHost>
         </PaperProvider>

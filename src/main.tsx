@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { loadAsync } from 'expo-font';
 import { lockAsync, OrientationLock } from 'expo-screen-orientation';
 
@@ -7,6 +8,7 @@ import { initializeDateFormatting } from './core/utils/date_formatting';
 import { init } from './injections';
 import { MyApp } from './app';
 import { startup, type AppComponent } from './startup/app_root';
+import { APP_FACES_WAIT_MS, settledWithin } from './startup/font_wait';
 
 export type StartupSteps = {
   initializeDateFormatting: () => Promise<void>;
@@ -45,10 +47,16 @@ export async function main(steps: StartupSteps = platformSteps): Promise<void> {
 }
 
 /**
- * Hands the app to the root once every face has loaded, so that taking over from the splash
- * never draws a blank frame; a face that fails to load is drawn in a fallback, as before.
+ * Hands the app to the root once every face, the icons and the next page's pictures have loaded,
+ * or the wait for them is over: a face that fails or stalls is drawn in the system's face until
+ * it arrives.
  */
 function runApp(root: AppComponent): void {
-  const shown = () => startup.runApp(root);
-  loadAsync(poppinsSources).then(shown, shown);
+  // The page the splash leads to draws text, icons and pictures: all of it is asked for now.
+  const nextPage = Promise.allSettled([
+    loadAsync(poppinsSources),
+    MaterialIcons.loadFont(),
+    startup.nextPageImages,
+  ]);
+  void settledWithin(nextPage, APP_FACES_WAIT_MS).then(() => startup.runApp(root));
 }

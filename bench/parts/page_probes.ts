@@ -155,67 +155,102 @@ export interface BareSignIn {
   readonly serviceUrl: string;
   readonly code: string;
   readonly dni: string;
+  /** The label of the plain button that starts it. */
+  readonly label: string;
+  readonly timeoutMs: number;
 }
 
 /**
- * The fair floor of a sign-in: the two requests as plain fetches, with the bodies and headers the
- * web build sends, and then the record's code painted as a text, so that both sides pay for a
- * frame. The time from before the first request to that text's paint (Element Timing's render
- * time; without one, the end of the next frame).
+ * The fair floor of a sign-in: a plain button whose click sends the two requests as plain
+ * fetches, with the bodies and headers the web build sends, and then paints the record's code as
+ * a text. The tap comes in the same way as ours (a real pointer press and click), so both sides
+ * pay for the input, the requests and a frame. `done` settles on the time from the pointerdown
+ * to that text's paint (Element Timing's render time; without one, the end of the next frame).
  */
-export async function bareSignInMs({ serviceUrl, code, dni }: BareSignIn): Promise<number> {
-  const contentType = 'text/plain;charset=utf-8';
-  const start = performance.now();
-  const auth = await fetch(`${serviceUrl}auth`, {
-    method: 'POST',
-    headers: { 'content-type': contentType },
-    body: `{"id":${JSON.stringify(code)},"password":${BigInt(dni)},"service":"quenvar"}`,
-    credentials: 'omit',
-  });
-  const user = JSON.parse(await auth.text()) as { id: string; token: string };
-  const alumn = await fetch(`${serviceUrl}alumn`, {
-    method: 'POST',
-    headers: { 'content-type': contentType, authorization: user.token },
-    body: JSON.stringify({ id: user.id, service: 'quenvar' }),
-    credentials: 'omit',
-  });
-  const record = JSON.parse(await alumn.text()) as { codigo?: string };
-  if (record.codigo !== code)
-    throw new Error(`the record request answered ${JSON.stringify(record)}`);
+export function armBareSignIn({ serviceUrl, code, dni, label, timeoutMs }: BareSignIn): {
+  done: Promise<number>;
+} {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.textContent = label;
+  button.style.cssText =
+    'position:fixed;left:16px;bottom:16px;z-index:9999;padding:16px;font:16px sans-serif';
+  document.body.appendChild(button);
+  let tapAt: number | undefined;
+  button.addEventListener('pointerdown', (event) => (tapAt ??= event.timeStamp), { once: true });
 
-  const name = `bench-floor-${Math.random().toString(36).slice(2)}`;
-  const painted = new Promise<number>((resolve) => {
-    let settled = false;
-    const settle = (at: number) => {
-      if (settled) return;
-      settled = true;
-      observer.disconnect();
-      resolve(at);
-    };
-    const observer = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        const element = entry as PerformanceEntry & { identifier?: string; renderTime?: number };
-        if (element.identifier === name && element.renderTime) settle(element.renderTime);
-      }
+  const signIn = async (): Promise<number> => {
+    const contentType = 'text/plain;charset=utf-8';
+    const auth = await fetch(`${serviceUrl}auth`, {
+      method: 'POST',
+      headers: { 'content-type': contentType },
+      body: `{"id":${JSON.stringify(code)},"password":${BigInt(dni)},"service":"quenvar"}`,
+      credentials: 'omit',
     });
-    observer.observe({ type: 'element', buffered: true });
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        const frameAt = performance.now();
-        setTimeout(() => settle(frameAt), 1000);
+    const user = JSON.parse(await auth.text()) as { id: string; token: string };
+    const alumn = await fetch(`${serviceUrl}alumn`, {
+      method: 'POST',
+      headers: { 'content-type': contentType, authorization: user.token },
+      body: JSON.stringify({ id: user.id, service: 'quenvar' }),
+      credentials: 'omit',
+    });
+    const record = JSON.parse(await alumn.text()) as { codigo?: string };
+    if (record.codigo !== code)
+      throw new Error(`the record request answered ${JSON.stringify(record)}`);
+
+    const name = `bench-floor-${Math.random().toString(36).slice(2)}`;
+    const painted = new Promise<number>((resolve) => {
+      let settled = false;
+      const settle = (at: number) => {
+        if (settled) return;
+        settled = true;
+        observer.disconnect();
+        resolve(at);
       };
-      channel.port2.postMessage(undefined);
+      const observer = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          const element = entry as PerformanceEntry & { identifier?: string; renderTime?: number };
+          if (element.identifier === name && element.renderTime) settle(element.renderTime);
+        }
+      });
+      observer.observe({ type: 'element', buffered: true });
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          const frameAt = performance.now();
+          setTimeout(() => settle(frameAt), 1000);
+        };
+        channel.port2.postMessage(undefined);
+      });
     });
+    const text = document.createElement('div');
+    text.setAttribute('elementtiming', name);
+    text.style.cssText = 'position:fixed;left:16px;top:16px;z-index:9999;font:16px sans-serif';
+    text.textContent = record.codigo;
+    document.body.appendChild(text);
+    const end = await painted;
+    text.remove();
+    button.remove();
+    if (tapAt === undefined) throw new Error('the click came without a pointerdown');
+    return end - tapAt;
+  };
+
+  const done = new Promise<number>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`no sign-in within ${timeoutMs} ms`)),
+      timeoutMs,
+    );
+    button.addEventListener(
+      'click',
+      () => {
+        signIn()
+          .then(resolve, reject)
+          .finally(() => clearTimeout(timer));
+      },
+      { once: true },
+    );
   });
-  const text = document.createElement('div');
-  text.setAttribute('elementtiming', name);
-  text.style.cssText = 'position:fixed;left:16px;top:16px;z-index:9999;font:16px sans-serif';
-  text.textContent = record.codigo;
-  document.body.appendChild(text);
-  const end = await painted;
-  text.remove();
-  return end - start;
+  return { done };
 }
 
 export interface TimedFetch {

@@ -16,10 +16,11 @@ interface PhoneSizes {
   readonly bytecode: number;
   readonly bytecodeGzip: number;
   readonly allFiles: number;
-  readonly modules: number | undefined;
 }
 
-function measure(dist: string, platform: Platform, output: string): PhoneSizes {
+// No module count: Metro's "Android/iOS Bundled … (N modules)" moves between exports of the same
+// files (the bare app's iOS bundle: 466 and 562), and Hermes bytecode does not show its modules.
+function measure(dist: string, platform: Platform): PhoneSizes {
   const bundles = filesUnder(path.join(dist, '_expo', 'static', 'js', platform)).filter((file) =>
     file.endsWith('.hbc'),
   );
@@ -42,23 +43,17 @@ function measure(dist: string, platform: Platform, output: string): PhoneSizes {
   const allFiles = filesUnder(dist)
     .filter((file) => !file.startsWith(other))
     .reduce((sum, file) => sum + fs.statSync(file).size, 0);
-  const plain = output.replace(/\u001b\[[0-9;]*m/g, '');
-  const label = platform === 'android' ? 'Android' : 'iOS';
-  const bundled = new RegExp(`${label} Bundled .*\\((\\d+) modules\\)`).exec(plain);
-  return { bytecode, bytecodeGzip, allFiles, modules: bundled ? Number(bundled[1]) : undefined };
+  return { bytecode, bytecodeGzip, allFiles };
 }
 
 async function exportPhones(cwd: string, dist: string): Promise<Record<Platform, PhoneSizes>> {
   fs.rmSync(dist, { recursive: true, force: true });
-  const { output } = await runCommand(
+  await runCommand(
     'npx',
     ['expo', 'export', '-p', 'android', '-p', 'ios', '--output-dir', path.relative(cwd, dist)],
     { cwd, env: EXPORT_ENV },
   );
-  return {
-    android: measure(dist, 'android', output),
-    ios: measure(dist, 'ios', output),
-  };
+  return { android: measure(dist, 'android'), ios: measure(dist, 'ios') };
 }
 
 export const phoneBundlePart: FigureProducer = {
@@ -71,10 +66,10 @@ export const phoneBundlePart: FigureProducer = {
     writeBareApp(bareDir, repoRoot);
     progress('phone: exporting the bare Expo app for Android and iOS');
     const bare = await exportPhones(bareDir, path.join(bareDir, 'dist-phone'));
-    const baselineLabel = 'bare Expo SDK 56 app with one <Text>';
+    const baselineLabel = 'bare Expo SDK 56 app with one <Text>, exported with our .env';
     return PLATFORMS.flatMap((platform): Figure[] => {
       const name = platform === 'android' ? 'Android' : 'iOS';
-      const figures: Figure[] = [
+      return [
         {
           name: `${name} Hermes bytecode`,
           unit: 'bytes',
@@ -99,18 +94,6 @@ export const phoneBundlePart: FigureProducer = {
           method: 'the bundle with the fonts, images and icons it ships',
         },
       ];
-      const modules = [ours[platform].modules, bare[platform].modules];
-      if (modules[0] !== undefined && modules[1] !== undefined) {
-        figures.push({
-          name: `modules in the ${name} bundle`,
-          unit: 'count',
-          ours: modules[0],
-          baseline: modules[1],
-          baselineLabel,
-          method: `as Metro reports them ('${name} Bundled … (N modules)')`,
-        });
-      }
-      return figures;
     });
   },
 };

@@ -40,9 +40,12 @@ function examText(): string {
 }
 
 /** Guards the figure: a reader that gave the wrong rows would be fast for nothing. */
-function checkReversed(read: readonly { fecha: string }[], rows: readonly { fecha: string }[]) {
+function checkReversed(
+  read: readonly { fecha: string }[] | undefined,
+  rows: readonly { fecha: string }[],
+) {
   const last = rows[rows.length - 1];
-  if (read.length !== rows.length || read[0]?.fecha !== last?.fecha) {
+  if (read === undefined || read.length !== rows.length || read[0]?.fecha !== last?.fecha) {
     throw new Error('the reader did not give the rows back in reverse order');
   }
 }

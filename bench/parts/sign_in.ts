@@ -15,9 +15,9 @@ import {
   withBrowserRig,
   type BrowserRig,
 } from './browser_rig';
-import { armPaintProbe, bareSignInMs } from './page_probes';
+import { armBareSignIn, armPaintProbe } from './page_probes';
 
-const RUNS = 11;
+const RUNS = 21;
 
 /** A fresh context on the sign-in page, its form drawn: the state a student starts from. */
 async function signInPage(rig: BrowserRig): Promise<Page> {
@@ -41,9 +41,19 @@ async function appSignInMs(rig: BrowserRig): Promise<number> {
   return paintedAt(timing) - timing.tapAt;
 }
 
+const FLOOR_BUTTON = 'bench floor';
+
+/** The floor, from the same page and the same kind of tap as ours. */
 async function requestsMs(rig: BrowserRig): Promise<number> {
   const page = await signInPage(rig);
-  return page.evaluate(bareSignInMs, { serviceUrl: SERVICE_URL, ...STUDENT });
+  const floor = await page.evaluateHandle(armBareSignIn, {
+    serviceUrl: SERVICE_URL,
+    ...STUDENT,
+    label: FLOOR_BUTTON,
+    timeoutMs: STEP_TIMEOUT_MS,
+  });
+  await page.getByRole('button', { name: FLOOR_BUTTON, exact: true }).click();
+  return floor.evaluate((armed) => armed.done);
 }
 
 export const signInPart: FigureProducer = {
@@ -71,11 +81,11 @@ export const signInPart: FigureProducer = {
         baseline,
         samples,
         baselineLabel:
-          'auth then alumn requests by fetch from the same page, same bodies and headers, ' +
-          'then the code painted as a text',
+          'a plain button on the same page whose click sends the auth then alumn requests by ' +
+          'fetch, same bodies and headers, then paints the code as a text',
         method:
           `${common}; ours: pointerdown on "Autenticar" to the code's first paint in ` +
-          `alumn-record (Element Timing); baseline: first request sent to the code's first ` +
+          `alumn-record (Element Timing); baseline: pointerdown on the plain button to the code's first ` +
           `paint (Element Timing) (${spread(samples, 'ms')})`,
       },
       {

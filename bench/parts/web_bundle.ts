@@ -1,6 +1,7 @@
 // The JavaScript a browser downloads for our web build, against a bare Expo SDK 56 web app that
-// renders one <Text>, both exported in this run from the same node_modules, so that the
-// difference is our code and the libraries we chose, not the framework or the tool version.
+// renders one <Text>, both exported in this run from the same node_modules and with the same
+// .env, so that the difference is our code and the libraries we chose, not the framework, the
+// tool version or the Metro settings.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -40,19 +41,31 @@ interface ExportSizes {
   /** The scripts the page itself names: what must arrive before anything can paint. */
   readonly firstGzip: number;
   readonly allFiles: number;
-  readonly modules: number | undefined;
+  /** Module definitions in the files written: the same for the same output, run after run. */
+  readonly modules: number;
 }
 
-function measureExport(dir: string, output: string): ExportSizes {
+/**
+ * Metro's "Web Bundled … (N modules)" moves between exports of the same files (166 and 170
+ * for byte-identical output): it counts modules seen on the way, not those written. Each one
+ * written is one `__d(` call of Metro's module system.
+ */
+function modulesWritten(text: string): number {
+  return text.match(/__d\(function/g)?.length ?? 0;
+}
+
+function measureExport(dir: string): ExportSizes {
   const files = filesUnder(dir);
   const scripts = files.filter((file) => file.endsWith('.js'));
   if (scripts.length === 0) throw new Error(`no JavaScript in ${dir}`);
   let jsRaw = 0;
   let jsGzip = 0;
+  let modules = 0;
   for (const file of scripts) {
     const bytes = fs.readFileSync(file);
     jsRaw += bytes.length;
     jsGzip += gzipSize(bytes);
+    modules += modulesWritten(bytes.toString('utf8'));
   }
   const allFiles = files.reduce((sum, file) => sum + fs.statSync(file).size, 0);
   const page = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
@@ -62,23 +75,20 @@ function measureExport(dir: string, output: string): ExportSizes {
     (sum, src) => sum + gzipSize(fs.readFileSync(path.join(dir, src))),
     0,
   );
-  const plain = output.replace(/\u001b\[[0-9;]*m/g, '');
-  const bundled = /Web Bundled .*\((\d+) modules\)/.exec(plain);
-  return {
-    jsRaw,
-    jsGzip,
-    firstGzip,
-    allFiles,
-    modules: bundled ? Number(bundled[1]) : undefined,
-  };
+  return { jsRaw, jsGzip, firstGzip, allFiles, modules };
 }
 
-/** Writes the bare app afresh under `.bench/bare/`, its node_modules a link to ours. */
+/**
+ * Writes the bare app afresh under `.bench/bare/`, its node_modules a link to ours, with our
+ * `.env`: the Expo CLI reads the Metro settings (graph optimisation, tree shaking) from there,
+ * and a bare app exported without them would be a bigger baseline than ours is built against.
+ */
 export function writeBareApp(bareDir: string, repoRoot: string): void {
   fs.mkdirSync(bareDir, { recursive: true });
   for (const [name, text] of Object.entries(BARE_FILES)) {
     fs.writeFileSync(path.join(bareDir, name), text);
   }
+  fs.copyFileSync(path.join(repoRoot, '.env'), path.join(bareDir, '.env'));
   const link = path.join(bareDir, 'node_modules');
   fs.rmSync(link, { force: true, recursive: false });
   fs.symlinkSync(path.relative(bareDir, path.join(repoRoot, 'node_modules')), link, 'dir');
@@ -92,12 +102,12 @@ export async function exportOurs({
   const dist = path.join(outDir, 'app-dist');
   fs.rmSync(dist, { recursive: true, force: true });
   progress('web: exporting our app');
-  const { output } = await runCommand(
+  await runCommand(
     'npx',
     ['expo', 'export', '-p', 'web', '--output-dir', path.relative(repoRoot, dist)],
     { cwd: repoRoot, env: EXPORT_ENV },
   );
-  return measureExport(dist, output);
+  return measureExport(dist);
 }
 
 export async function exportBare({
@@ -110,11 +120,8 @@ export async function exportBare({
   const dist = path.join(bareDir, 'dist');
   fs.rmSync(dist, { recursive: true, force: true });
   progress('web: exporting the bare Expo app');
-  const { output } = await runCommand('npx', ['expo', 'export', '-p', 'web'], {
-    cwd: bareDir,
-    env: EXPORT_ENV,
-  });
-  return measureExport(dist, output);
+  await runCommand('npx', ['expo', 'export', '-p', 'web'], { cwd: bareDir, env: EXPORT_ENV });
+  return measureExport(dist);
 }
 
 export const webBundlePart: FigureProducer = {
@@ -123,7 +130,7 @@ export const webBundlePart: FigureProducer = {
   async produce(context): Promise<readonly Figure[]> {
     const ours = await exportOurs(context);
     const bare = await exportBare(context);
-    const baselineLabel = 'bare Expo SDK 56 web app with one <Text>';
+    const baselineLabel = 'bare Expo SDK 56 web app with one <Text>, exported with our .env';
     const figures: Figure[] = [
       {
         name: 'web JavaScript, gzip -9',
@@ -157,16 +164,16 @@ export const webBundlePart: FigureProducer = {
         method: 'fonts, images and icons included',
       },
     ];
-    if (ours.modules !== undefined && bare.modules !== undefined) {
-      figures.push({
-        name: 'modules in the web bundle',
-        unit: 'count',
-        ours: ours.modules,
-        baseline: bare.modules,
-        baselineLabel,
-        method: "as Metro reports them ('Web Bundled … (N modules)')",
-      });
-    }
+    figures.push({
+      name: 'modules in the web bundle',
+      unit: 'count',
+      ours: ours.modules,
+      baseline: bare.modules,
+      baselineLabel,
+      method:
+        "module definitions (`__d(`) in the files written; Metro's 'Web Bundled … (N modules)' " +
+        'moves between exports of the same output',
+    });
     return figures;
   },
 };

@@ -406,9 +406,12 @@ describe('Host', () => {
 });
 
 describe('sign-in throttle', () => {
+  const code = { freeFailures: 2, firstWaitMs: 30_000, maxWaitMs: 60_000, forgetAfterMs: 600_000 };
   const limits = {
-    code: { freeFailures: 2, firstWaitMs: 30_000, maxWaitMs: 60_000, forgetAfterMs: 600_000 },
-    client: { freeFailures: 4, firstWaitMs: 30_000, maxWaitMs: 60_000, forgetAfterMs: 600_000 },
+    code,
+    clientCode: code,
+    codesPerClient: 4,
+    client: { freeFailures: 0, firstWaitMs: 30_000, maxWaitMs: 60_000, forgetAfterMs: 600_000 },
     maxKeys: 100,
   };
 

@@ -1,8 +1,11 @@
 import { clientKey, SignInThrottle, type SignInLimits } from '../sign_in_throttle';
 
+const CODE = { freeFailures: 3, firstWaitMs: 1_000, maxWaitMs: 8_000, forgetAfterMs: 60_000 };
 const LIMITS: SignInLimits = {
-  code: { freeFailures: 3, firstWaitMs: 1_000, maxWaitMs: 8_000, forgetAfterMs: 60_000 },
-  client: { freeFailures: 10, firstWaitMs: 1_000, maxWaitMs: 8_000, forgetAfterMs: 60_000 },
+  code: CODE,
+  clientCode: CODE,
+  codesPerClient: 10,
+  client: { freeFailures: 0, firstWaitMs: 1_000, maxWaitMs: 8_000, forgetAfterMs: 60_000 },
   maxKeys: 50,
 };
 
@@ -31,7 +34,7 @@ describe('SignInThrottle', () => {
     expect(t.waitFor('B2', '10.0.0.2')).toBe(0);
     clock.now += 1_000;
     expect(t.waitFor('A1', '10.0.0.2')).toBe(0);
-    t.succeeded('A1');
+    t.succeeded('A1', '10.0.0.2');
     t.failed('A1', '10.0.0.2');
     expect(t.waitFor('A1', '10.0.0.2')).toBe(0);
   });
@@ -39,7 +42,7 @@ describe('SignInThrottle', () => {
   it('waits for a client that guesses across codes, and keeps its count after a sign-in', () => {
     const { t } = throttle();
     for (let i = 0; i < 11; i += 1) t.failed(`A${i}`, '10.0.0.1');
-    t.succeeded('A0');
+    t.succeeded('A0', '10.0.0.1');
     expect(t.waitFor('B', '10.0.0.1')).toBe(1_000);
     expect(t.waitFor('B', '10.0.0.2')).toBe(0);
   });
@@ -52,6 +55,87 @@ describe('SignInThrottle', () => {
     t.failed('A1', '10.0.0.1');
     expect(t.waitFor('A1', '10.0.0.1')).toBe(0);
     expect(t.keys).toBe(2);
+  });
+
+  it('keeps a guesser waiting when the student signs in from elsewhere', () => {
+    const { t, clock } = throttle();
+    for (let i = 0; i < 4; i += 1) t.failed('A1', '10.0.0.9');
+    clock.now += 1_000;
+    expect(t.waitFor('A1', '10.0.0.2')).toBe(0);
+    t.succeeded('A1', '10.0.0.2');
+    t.failed('A1', '10.0.0.9');
+    expect(t.waitFor('A1', '10.0.0.9')).toBe(2_000);
+    expect(t.waitFor('A1', '10.0.0.2')).toBe(0);
+  });
+
+  it('does not add up the typos of different students behind one address', () => {
+    const { t } = throttle();
+    for (let code = 0; code < 10; code += 1) {
+      for (let i = 0; i < LIMITS.code.freeFailures; i += 1) t.failed(`S${code}`, '10.0.0.1');
+    }
+    expect(t.waitFor('S0', '10.0.0.1')).toBe(0);
+    expect(t.waitFor('NEW', '10.0.0.1')).toBe(0);
+  });
+
+  it('lets a client hold its ceiling of codes again once they are forgotten or signed in', () => {
+    const { t, clock } = throttle();
+    for (let i = 0; i < 10; i += 1) t.failed(`A${i}`, '10.0.0.1');
+    t.succeeded('A0', '10.0.0.1');
+    t.failed('B0', '10.0.0.1');
+    expect(t.waitFor('X', '10.0.0.1')).toBe(0);
+    t.failed('B1', '10.0.0.1');
+    expect(t.waitFor('X', '10.0.0.1')).toBe(1_000);
+    clock.now += 60_000;
+    for (let i = 0; i < 10; i += 1) t.failed(`C${i}`, '10.0.0.1');
+    expect(t.waitFor('X', '10.0.0.1')).toBe(0);
+  });
+
+  it('never drops a waiting record to make room for new codes', () => {
+    const { t, clock } = throttle({ ...LIMITS, maxKeys: 5 });
+    for (let i = 0; i < 4; i += 1) t.failed('T', `10.1.0.${i}`);
+    for (let i = 0; i < 100; i += 1) t.failed(`J${i}`, `10.2.0.${i}`);
+    expect(t.waitFor('T', '10.3.0.1')).toBe(1_000);
+    clock.now += 1_000;
+    t.failed('T', '10.1.0.9');
+    expect(t.waitFor('T', '10.3.0.1')).toBe(2_000);
+  });
+
+  it('never drops the count of a student’s code to make room for made-up ones', () => {
+    const clock = { now: 0 };
+    const t = new SignInThrottle({ ...LIMITS, maxKeys: 5 }, () => clock.now, {
+      isStudentCode: (code) => code === 'T',
+    });
+    for (let i = 0; i < LIMITS.code.freeFailures; i += 1) t.failed('T', `10.1.0.${i}`);
+    for (let i = 0; i < 100; i += 1) t.failed(`J${i}`, `10.2.0.${i}`);
+    t.failed('T', '10.1.0.9');
+    expect(t.waitFor('T', '10.3.0.1')).toBe(1_000);
+    // Nor does it share the overflow of the made-up codes.
+    for (let i = 0; i < 5; i += 1) {
+      for (let k = 0; k < 4; k += 1) t.failed(`W${i}`, `10.4.${i}.${k}`);
+    }
+    for (let i = 0; i < 10; i += 1) t.failed(`N${i}`, `10.5.0.${i}`);
+    expect(t.waitFor('NEVER', '10.6.0.1')).toBeGreaterThan(0);
+    clock.now += 1_000;
+    expect(t.waitFor('T', '10.6.0.1')).toBe(0);
+  });
+
+  it('makes new codes share one overflow record, throttled like the rest, when every record waits', () => {
+    const { t, clock } = throttle({ ...LIMITS, maxKeys: 3 });
+    for (const code of ['W0', 'W1', 'W2']) {
+      for (let i = 0; i < 4; i += 1) t.failed(code, `10.1.0.${i}`);
+    }
+    clock.now += 1_000;
+    const free = LIMITS.code.freeFailures;
+    for (let i = 0; i < free; i += 1) t.failed(`N${i}`, `10.2.0.${i}`);
+    expect(t.waitFor('N9', '10.2.0.9')).toBe(0);
+    t.failed(`N${free}`, '10.2.0.99');
+    expect(t.waitFor('N0', '10.2.0.0')).toBe(1_000);
+    expect(t.waitFor('NEVER', '10.9.0.1')).toBe(1_000);
+    // The waiting records keep their own counts, and only those.
+    expect(t.waitFor('W0', '10.9.0.1')).toBe(0);
+    t.failed('W0', '10.9.0.2');
+    expect(t.waitFor('W0', '10.9.0.3')).toBe(2_000);
+    expect(t.keys).toBeLessThanOrEqual(3 * (2 * 3 + 1));
   });
 
   it('keeps at most its number of keys, however many codes are guessed', () => {

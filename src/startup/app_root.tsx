@@ -2,6 +2,7 @@ import { loadAsync } from 'expo-font';
 import {
   createElement,
   useCallback,
+  useEffect,
   useState,
   useSyncExternalStore,
   type ComponentType,
@@ -11,8 +12,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { startPath } from '../core/navigation/start_path';
 import { Routes, type RouteName } from '../core/navigation/routes';
 import { PoppinsFace, poppinsSources } from '../core/styles/fonts';
+import { preloadImages } from '../core/utils/preload_images';
 import { AppFrame } from '../core/widgets/app_frame';
-import { SplashScreen, useSplashTimer } from '../features/auth/presentation/pages/splash_screen';
+import { SIGN_IN_IMAGES } from '../features/auth/presentation/pages/signin_images';
+import {
+  SPLASH_IMAGE_COUNT,
+  SplashScreen,
+  useSplashTimer,
+} from '../features/auth/presentation/pages/splash_screen';
+import { settledWithin, SPLASH_FACE_WAIT_MS } from './font_wait';
 import { startWindowMetrics } from './window_metrics';
 
 /** What the root runs once the app has loaded: `MyApp`, told where to open. */
@@ -22,6 +30,8 @@ type Startup = {
   /** Whether the app opens at the splash (the address "/"), which this file then paints. */
   readonly splashFirst: boolean;
   readonly splashFaceReady: boolean;
+  /** The splash's images have loaded (or failed to), or the wait for them is over. */
+  readonly splashImagesReady: boolean;
   readonly splashOver: boolean;
   readonly app: AppComponent | undefined;
 };
@@ -35,14 +45,28 @@ type Startup = {
 export class StartupRoot {
   private current: Startup;
   private readonly listeners = new Set<() => void>();
+  private splashImagesLeft = SPLASH_IMAGE_COUNT;
+  /**
+   * Settles once the pictures of the page the splash leads to have loaded (or failed to), so
+   * that page draws them in its first frame; at once where no splash shows.
+   */
+  readonly nextPageImages: Promise<void>;
 
-  constructor(openingPath: string, splashFace: Promise<unknown>) {
+  constructor(
+    openingPath: string,
+    splashFace: Promise<unknown>,
+    preload: typeof preloadImages = preloadImages,
+  ) {
     this.current = {
       splashFirst: openingPath === Routes.splash,
       splashFaceReady: false,
+      splashImagesReady: false,
       splashOver: false,
       app: undefined,
     };
+    this.nextPageImages = this.current.splashFirst
+      ? preload(SIGN_IN_IMAGES).catch(() => undefined)
+      : Promise.resolve();
     // A face that cannot load must not keep the texts away: they then show in another.
     void splashFace.then(
       () => this.update({ splashFaceReady: true }),
@@ -68,6 +92,15 @@ export class StartupRoot {
     this.update({ splashOver: true });
   }
 
+  readonly splashImageSettled = (): void => {
+    this.splashImagesLeft -= 1;
+    if (this.splashImagesLeft === 0) this.splashImagesWaitOver();
+  };
+
+  readonly splashImagesWaitOver = (): void => {
+    if (!this.current.splashImagesReady) this.update({ splashImagesReady: true });
+  };
+
   private update(change: Partial<Startup>): void {
     this.current = { ...this.current, ...change };
     for (const listener of this.listeners) listener();
@@ -82,16 +115,29 @@ export function StartupView({ startup }: { startup: StartupRoot }) {
   if (state.app && state.splashOver) {
     return createElement(state.app, { initialRoute: Routes.signIn });
   }
-  return <StartupSplash onOver={over} textsShown={state.splashFaceReady} />;
+  return (
+    <StartupSplash
+      startup={startup}
+      onOver={over}
+      contentShown={state.splashFaceReady && state.splashImagesReady}
+    />
+  );
 }
 
-function StartupSplash({ onOver, textsShown }: { onOver: () => void; textsShown: boolean }) {
+type StartupSplashProps = { startup: StartupRoot; onOver: () => void; contentShown: boolean };
+
+function StartupSplash({ startup, onOver, contentShown }: StartupSplashProps) {
   useSplashTimer(onOver);
   const [metrics] = useState(startWindowMetrics);
+  // Images that take longer are drawn when they come; the splash does not wait for them.
+  useEffect(() => {
+    const timer = setTimeout(startup.splashImagesWaitOver, SPLASH_FACE_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [startup]);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <AppFrame>
-        <SplashScreen textsShown={textsShown} />
+        <SplashScreen contentShown={contentShown} onImageSettled={startup.splashImageSettled} />
       </AppFrame>
     </SafeAreaProvider>
   );
@@ -101,7 +147,7 @@ function StartupSplash({ onOver, textsShown }: { onOver: () => void; textsShown:
 const splashFace = loadAsync({ [PoppinsFace.bold]: poppinsSources[PoppinsFace.bold] });
 
 /** The process's one start-up. */
-export const startup = new StartupRoot(startPath(), splashFace);
+export const startup = new StartupRoot(startPath(), settledWithin(splashFace, SPLASH_FACE_WAIT_MS));
 
 /** The component the platform runs. */
 export function AppRoot() {

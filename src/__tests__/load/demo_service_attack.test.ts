@@ -5,11 +5,26 @@
 import type { Server } from 'node:http';
 import { connect, type AddressInfo, type Socket } from 'node:net';
 
-import { createDemoService } from '../../../server/app';
+import {
+  createDemoService,
+  DEFAULT_TOKEN_TTL_MS,
+  type DemoServiceOptions,
+} from '../../../server/app';
 import { DEFAULT_MAX_CONNECTIONS, TIME_LIMITS } from '../../../server/connections';
-import { demoStudents } from '../../../server/demo_data';
+import { demoStudents, type DemoStudent } from '../../../server/demo_data';
+import { signIn, type ServiceState } from '../../../server/endpoints';
+import { parseJson } from '../../../server/json_text';
+import { DEFAULT_SIGN_IN_LIMITS, SignInThrottle } from '../../../server/sign_in_throttle';
+import { TokenStore } from '../../../server/tokens';
 import { AuthRemoteDatasourceImpl } from '../../features/auth/data/datasources/auth_remote_datasource';
 import { AuthRepositoryImpl } from '../../features/auth/data/repositories/auth_repository_impl';
+import { AuthUseCase } from '../../features/auth/domain/usecases/auth_usecase';
+import { AuthBloc } from '../../features/auth/presentation/bloc/auth_bloc';
+import {
+  AuthSignInEvent,
+  AuthSingOutEvent,
+} from '../../features/auth/presentation/bloc/auth_event';
+import { AuthInitial } from '../../features/auth/presentation/bloc/auth_state';
 import { FakeNetworkInfo } from '../../test_support/fake_network_info';
 import {
   figureTable,
@@ -84,11 +99,15 @@ interface RawExchange {
  */
 function exchange(
   first: string | Buffer,
-  { boundMs = 5_000, trickle }: { boundMs?: number; trickle?: () => string | undefined } = {},
+  {
+    boundMs = 5_000,
+    trickle,
+    from,
+  }: { boundMs?: number; trickle?: () => string | undefined; from?: string } = {},
 ): Promise<RawExchange> {
   return new Promise((resolve) => {
     const started = nowMs();
-    const socket = connect(port, '127.0.0.1');
+    const socket = connect({ port, host: '127.0.0.1', localAddress: from });
     const chunks: Buffer[] = [];
     let timer: ReturnType<typeof setInterval> | undefined;
     const bound = setTimeout(() => finish(false), boundMs);
@@ -291,6 +310,327 @@ describe('DNI guessing', () => {
       ),
     ).toBe('no user');
   });
+});
+
+describe('the sign-in throttle under attack', () => {
+  // Each case has a service of its own whose clock moves only when the case moves it, so the
+  // counts below are the same on any machine.
+  async function withOwnService<T>(
+    options: DemoServiceOptions,
+    run: (clock: { now: number }) => Promise<T>,
+  ): Promise<T> {
+    const clock = { now: Date.UTC(2026, 2, 2, 8) };
+    const own = createDemoService({ ...options, now: () => clock.now });
+    await new Promise<void>((resolve) => own.listen(0, '127.0.0.1', resolve));
+    const main = { server, port };
+    server = own;
+    port = (own.address() as AddressInfo).port;
+    try {
+      return await run(clock);
+    } finally {
+      ({ server, port } = main);
+      await new Promise<void>((resolve) => {
+        own.close(() => resolve());
+        own.closeAllConnections();
+      });
+    }
+  }
+
+  async function status(code: string, dni: string, from = '127.0.0.1'): Promise<number> {
+    const reply = await exchange(request(authBody(code, dni)), { from });
+    return answers(reply.text)[0]?.status ?? 0;
+  }
+
+  const students = [lucia, jose, maria, renzo];
+
+  it('keeps an address signing in while a program there sends wrong DNIs for made-up codes', async () => {
+    const run = await withOwnService({}, async (clock) => {
+      let made = 0;
+      let counted = 0;
+      // The hostile program on this machine: 21 made-up codes at once, then one a second.
+      const attack = async () => {
+        made += 1;
+        if ((await status(`X${String(made).padStart(8, '0')}`, '11111111', '127.0.0.2')) === 401) {
+          counted += 1;
+        }
+      };
+      for (let i = 0; i < 21; i += 1) await attack();
+      let refused = 0;
+      const seconds = 130;
+      for (let s = 0; s < seconds; s += 1) {
+        await attack();
+        const student = students[s % students.length]!;
+        if ((await status(student.code, student.dni)) !== 200) refused += 1;
+        clock.now += 1_000;
+      }
+      // The attacker stops: how long until a student gets in again.
+      let releasedAfter = 0;
+      while ((await status(lucia.code, lucia.dni)) !== 200 && releasedAfter < 3_600) {
+        clock.now += 1_000;
+        releasedAfter += 1;
+      }
+      return { refused, seconds, counted, made, releasedAfter };
+    });
+    figures.push([
+      'wrong DNIs for made-up codes from 127.0.0.2',
+      `${run.made} sent (${run.counted} checked); right DNIs from 127.0.0.1 refused: ` +
+        `${run.refused} of ${run.seconds}, one a second; in again ${run.releasedAfter} s after`,
+    ]);
+    expect(run.refused).toBe(0);
+  }, 60_000);
+
+  it('keeps an address out, a right DNI too, once a program there passes the ceiling of codes', async () => {
+    const run = await withOwnService({}, async (clock) => {
+      const ceiling = DEFAULT_SIGN_IN_LIMITS.codesPerClient;
+      let made = 0;
+      const attack = () => {
+        made += 1;
+        return status(`Y${String(made).padStart(8, '0')}`, '11111111', '127.0.0.2');
+      };
+      let lastChecked = 0;
+      for (let i = 0; i < ceiling + 1; i += 1) if ((await attack()) === 401) lastChecked = made;
+      let refused = 0;
+      const seconds = 130;
+      for (let s = 0; s < seconds; s += 1) {
+        await attack();
+        const student = students[s % students.length]!;
+        if ((await status(student.code, student.dni)) === 429) refused += 1;
+        clock.now += 1_000;
+      }
+      let releasedAfter = 0;
+      while ((await status(lucia.code, lucia.dni)) !== 200 && releasedAfter < 3_600) {
+        clock.now += 1_000;
+        releasedAfter += 1;
+      }
+      return { lastChecked, made, refused, seconds, releasedAfter };
+    });
+    figures.push([
+      'a program at 127.0.0.2 past the ceiling of codes',
+      `${run.lastChecked} made-up codes checked at once, ${run.made} sent; right DNIs from ` +
+        `127.0.0.1 refused ${run.refused} of ${run.seconds}; in again ${run.releasedAfter} s after`,
+    ]);
+    // The README's price: the code past the ceiling is still checked, then the address waits.
+    expect(run.lastChecked).toBe(DEFAULT_SIGN_IN_LIMITS.codesPerClient + 1);
+    expect(run.refused).toBeGreaterThan(run.seconds / 2);
+    expect(run.releasedAfter).toBeLessThanOrEqual(60);
+  }, 60_000);
+
+  it('lets a classroom behind one address sign in although every fifth sign-in has a wrong DNI', async () => {
+    const classroom: DemoStudent[] = Array.from({ length: 40 }, (_, i) => ({
+      ...lucia,
+      id: String(5_000 + i),
+      code: `C2026${String(i).padStart(4, '0')}`,
+      dni: String(60_000_000 + i * 7_919),
+    }));
+    const run = await withOwnService({ students: classroom }, async (clock) => {
+      let refused = 0;
+      let firstRefused: number | undefined;
+      const signIns = 400;
+      for (let i = 0; i < signIns; i += 1) {
+        const student = classroom[i % classroom.length]!;
+        // A typo, then the right DNI.
+        if (i % 5 === 4) await status(student.code, String(Number(student.dni) + 1));
+        if ((await status(student.code, student.dni)) !== 200) {
+          refused += 1;
+          firstRefused ??= i + 1;
+        }
+        clock.now += 3_000;
+      }
+      return { refused, signIns, firstRefused };
+    });
+    figures.push([
+      '40 students behind one address, every fifth with a typo',
+      `right DNIs refused: ${run.refused} of ${run.signIns}` +
+        (run.firstRefused === undefined ? '' : `, the first at sign-in ${run.firstRefused}`),
+    ]);
+    expect(run.refused).toBe(0);
+  }, 60_000);
+
+  it('keeps one known code out for as long as a guesser spends a request a minute on it', async () => {
+    const run = await withOwnService({}, async (clock) => {
+      let tries = 0;
+      let counted = 0;
+      let refused = 0;
+      let seen = 0;
+      const signedInAs = async () =>
+        (await appSignIn(lucia.code, lucia.dni)).fold<unknown>(
+          () => 'failure',
+          (user) => user?.id ?? 'no user',
+        );
+      const wrong = await appSignIn(lucia.code, '11111111');
+      // The guesser tries every second; the student every ten, after it.
+      const seconds = 600;
+      for (let s = 0; s < seconds; s += 1) {
+        tries += 1;
+        if ((await status(lucia.code, String(30_000_000 + tries), '127.0.0.2')) === 401) {
+          counted += 1;
+        }
+        if (s % 10 === 9) {
+          seen += 1;
+          if ((await status(lucia.code, lucia.dni)) !== 200) refused += 1;
+        }
+        clock.now += 1_000;
+      }
+      const shown = await signedInAs();
+      const shownWrong = wrong.fold<unknown>(
+        () => 'failure',
+        (user) => user?.id ?? 'no user',
+      );
+      let releasedAfter = 0;
+      while ((await status(lucia.code, lucia.dni)) !== 200 && releasedAfter < 3_600) {
+        clock.now += 1_000;
+        releasedAfter += 1;
+      }
+      return { tries, counted, refused, seen, shown, shownWrong, releasedAfter };
+    });
+    figures.push([
+      'one known code, a guesser at 127.0.0.2 every second',
+      `${run.counted} of its ${run.tries} checked; the student's right DNI refused ` +
+        `${run.refused} of ${run.seen} in ${run.tries / 60} min, in ${run.releasedAfter} s after`,
+    ]);
+    // The price of a bounded guess rate, as the README gives it: 6 wrong DNIs, then one a
+    // minute; the app shows the refusal as a wrong DNI.
+    expect(run.counted).toBeLessThanOrEqual(12 + run.tries / 60);
+    expect(run.refused).toBe(run.seen);
+    expect(run.shown).toBe('no user');
+    expect(run.shownWrong).toBe('no user');
+    expect(run.releasedAfter).toBeLessThanOrEqual(60);
+  }, 60_000);
+
+  it('keeps a token on the service after the app signs out, until its time is up', async () => {
+    const run = await withOwnService({}, async (clock) => {
+      const bloc = new AuthBloc(
+        new AuthUseCase(
+          new AuthRepositoryImpl(
+            new AuthRemoteDatasourceImpl(new LoopbackServices(port)),
+            new FakeNetworkInfo(true),
+          ),
+        ),
+      );
+      const signedIn = new Promise<string>((resolve) =>
+        bloc.listen((state) => {
+          if (state.user) resolve(state.user.token);
+        }),
+      );
+      const signedInAt = clock.now;
+      bloc.add(new AuthSignInEvent(jose.code, jose.dni));
+      const token = await signedIn;
+      let connections = 0;
+      const count = () => (connections += 1);
+      server.on('connection', count);
+      clock.now += 1_000;
+      bloc.add(new AuthSingOutEvent());
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      server.off('connection', count);
+      const signedOut = bloc.state === AuthInitial.instance;
+      bloc.close();
+      const records = async () => {
+        const body = JSON.stringify({ id: jose.id, service: 'quenvar' });
+        const reply = await exchange(
+          `POST /quenvar_ws/alumn HTTP/1.1\r\nhost: 127.0.0.1:${port}\r\n` +
+            `authorization: ${token}\r\ncontent-length: ${Buffer.byteLength(body)}\r\n` +
+            `connection: close\r\n\r\n${body}`,
+        );
+        return answers(reply.text)[0]?.status;
+      };
+      clock.now = signedInAt + DEFAULT_TOKEN_TTL_MS - 1;
+      const lastMoment = await records();
+      clock.now = signedInAt + DEFAULT_TOKEN_TTL_MS;
+      const after = await records();
+      return { signedOut, connections, lastMoment, after };
+    });
+    figures.push([
+      'a token after the app signs out',
+      `${run.connections} requests on sign-out; records ${run.lastMoment} until ` +
+        `${DEFAULT_TOKEN_TTL_MS / 3_600_000} h after sign-in, then ${run.after}`,
+    ]);
+    expect(run).toEqual({ signedOut: true, connections: 0, lastMoment: 200, after: 401 });
+  });
+
+  /** What the guesser sends next, the code it guesses or one more junk code, at `now`. */
+  interface Guesser {
+    next(now: number): 'guess' | 'junk';
+    answered(status: number, now: number): void;
+  }
+  const asSoonAsAllowed = (): Guesser => {
+    let nextTry = 0;
+    return {
+      next: (now) => (now >= nextTry ? 'guess' : 'junk'),
+      // A refusal says when to come back; it comes back every 100 ms instead, in case the
+      // record was dropped meanwhile.
+      answered: (status, now) => {
+        if (status !== 0) nextTry = now + (status === 429 ? 100 : 1);
+      },
+    };
+  };
+  const withinTheFreeOnes = (): Guesser => {
+    // Never past the free guesses of a fresh record, then enough junk to have it dropped.
+    let guesses = 0;
+    let junk = 0;
+    return {
+      next: () => (guesses < DEFAULT_SIGN_IN_LIMITS.code.freeFailures ? 'guess' : 'junk'),
+      answered: (status) => {
+        if (status === 429) guesses = Infinity;
+        else if (status !== 0) guesses += 1;
+        else if (++junk >= DEFAULT_SIGN_IN_LIMITS.maxKeys) [guesses, junk] = [0, 0];
+      },
+    };
+  };
+
+  it.each<[string, () => Guesser]>([
+    ['guessing as soon as allowed', asSoonAsAllowed],
+    ['keeping it within its free guesses', withinTheFreeOnes],
+  ])(
+    'keeps a guesser of one code at about one guess a minute, however many junk codes it sends: %s',
+    (name, strategy) => {
+      // 1,000 requests a second, in the handler itself: the junk comes from a new IPv6 /64 every
+      // 20 codes, which loopback cannot stand for.
+      const clock = { now: Date.UTC(2026, 2, 2, 8) };
+      const students = demoStudents();
+      const state: ServiceState = {
+        students,
+        tokens: new TokenStore({
+          ttlMs: 7_200_000,
+          maxTokens: 10_000,
+          maxPerStudent: 20,
+          now: () => clock.now,
+        }),
+        throttle: new SignInThrottle(DEFAULT_SIGN_IN_LIMITS, () => clock.now, {
+          isStudentCode: (code) => students.some((s) => s.code === code),
+        }),
+      };
+      const send = (code: string, dni: number, from: string) =>
+        signIn(parseJson(authBody(code, String(dni))), state, from).status;
+      const sixtyFour = (net: number, n: number) =>
+        `fd${net}:0:${(n >>> 16).toString(16)}:${(n & 0xffff).toString(16)}::1`;
+      const minutes = 10;
+      const guesser = strategy();
+      let junk = 0;
+      let tries = 0;
+      let guesses = 0;
+      const end = clock.now + minutes * 60_000;
+      for (; clock.now < end; clock.now += 1) {
+        if (guesser.next(clock.now) === 'guess') {
+          tries += 1;
+          const answer = send(maria.code, 10_000_000 + tries, sixtyFour(1, tries));
+          if (answer === 401) guesses += 1;
+          guesser.answered(answer, clock.now);
+        } else {
+          send(`Z${junk}`, 11_111_111, sixtyFour(0, Math.floor(junk / 20)));
+          junk += 1;
+          guesser.answered(0, clock.now);
+        }
+      }
+      figures.push([
+        `one code among junk codes, 1,000 requests a second, ${name}`,
+        `${guesses} guesses checked in ${minutes} min (${(guesses / minutes).toFixed(1)} a minute); ` +
+          `${junk} junk codes from ${Math.ceil(junk / 20)} /64s; ${state.throttle.keys} keys kept`,
+      ]);
+      // The free ones, the doubling waits up to a minute, then one a minute.
+      expect(guesses).toBeLessThanOrEqual(12 + minutes);
+    },
+    120_000,
+  );
 });
 
 describe('slow and endless clients', () => {

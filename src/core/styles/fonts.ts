@@ -3,8 +3,10 @@
 import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
-import type { FontSource } from 'expo-font';
+import { FontDisplay, type FontSource } from 'expo-font';
 import type { TextStyle } from 'react-native';
+
+import { withSystemFallback } from './font_fallback';
 
 /** The Poppins faces the app bundles, by the names expo-font registers them under. */
 export const PoppinsFace = {
@@ -15,11 +17,15 @@ export const PoppinsFace = {
 
 export type PoppinsFaceName = (typeof PoppinsFace)[keyof typeof PoppinsFace];
 
-/** The font file of each face, keyed by the name it is loaded under. */
+/**
+ * The font file of each face, keyed by the name it is loaded under. A browser swaps the face in
+ * when it arrives: the start-up waits for it only so long, and a text must not stay invisible
+ * (or in a serif face) after that.
+ */
 export const poppinsSources: Readonly<Record<PoppinsFaceName, FontSource>> = {
-  [PoppinsFace.regular]: Poppins_400Regular,
-  [PoppinsFace.medium]: Poppins_500Medium,
-  [PoppinsFace.bold]: Poppins_700Bold,
+  [PoppinsFace.regular]: { uri: Poppins_400Regular, display: FontDisplay.SWAP },
+  [PoppinsFace.medium]: { uri: Poppins_500Medium, display: FontDisplay.SWAP },
+  [PoppinsFace.bold]: { uri: Poppins_700Bold, display: FontDisplay.SWAP },
 };
 
 /**
@@ -44,7 +50,9 @@ export function inPoppins(style: TextStyle): TextStyle {
   const keepsFace =
     (style.fontWeight === undefined || style.fontWeight === 'normal') &&
     style.fontFamily !== undefined &&
-    faces.has(style.fontFamily);
-  const fontFamily = keepsFace ? style.fontFamily : poppinsFaceFor(style.fontWeight);
+    faces.has(style.fontFamily.split(',')[0] ?? '');
+  const fontFamily = keepsFace
+    ? style.fontFamily
+    : withSystemFallback(poppinsFaceFor(style.fontWeight));
   return { ...style, fontFamily, fontWeight: 'normal' };
 }

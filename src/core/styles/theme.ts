@@ -5,7 +5,8 @@ import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/Li
 
 import { borderM, borderS } from '../utils/constants';
 import { AppColors, argbToCss } from './colors';
-import { inPoppins } from './fonts';
+import { withSystemFallback } from './font_fallback';
+import { inPoppins, PoppinsFace } from './fonts';
 
 export type TextRole =
   | 'displayLarge'
@@ -85,7 +86,10 @@ function buildMainTheme(): AppTheme {
 
   return Object.freeze({
     ...base,
-    fonts: { ...configured, default: { ...configured.default, fontFamily: 'Poppins_400Regular' } },
+    fonts: {
+      ...configured,
+      default: { ...configured.default, fontFamily: withSystemFallback(PoppinsFace.regular) },
+    },
     colors: { ...base.colors, primary },
     textRoles: Object.freeze(textRoles),
     inputField: Object.freeze({

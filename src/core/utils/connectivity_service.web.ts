@@ -1,16 +1,14 @@
-import NetInfo from '@react-native-community/netinfo';
-
 import { type ConnectionKind, ConnectivityService } from './connectivity_service_base';
 
 export { type ConnectionKind, ConnectivityService } from './connectivity_service_base';
 
 /**
- * Browsers: desktop browsers report the type "other" while online, so only online versus
- * offline is trusted, as wifi versus none.
+ * Browsers: only online versus offline is trusted (desktop browsers report no connection type
+ * at all), as wifi versus none. That is the browser's own `navigator.onLine`, which is also all
+ * that NetInfo's web module reads for it, so the web build goes without NetInfo.
  */
 export class NetInfoConnectivityService extends ConnectivityService {
   async checkConnectivity(): Promise<ConnectionKind> {
-    const state = await NetInfo.fetch();
-    return state.isConnected === true ? 'wifi' : 'none';
+    return globalThis.navigator?.onLine === true ? 'wifi' : 'none';
   }
 }

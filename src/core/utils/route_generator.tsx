@@ -1,10 +1,9 @@
 import type { ReactElement } from 'react';
 
 import { MainPage } from '../../features/alumn/presentation/pages/main_page';
-import { mainRouteHolders } from '../../features/alumn/presentation/pages/main_route_holders';
+import { MainRouteScope } from '../../features/alumn/presentation/pages/main_route_scope';
 import { SignedInGuard } from '../../features/alumn/presentation/pages/signed_in_guard';
 import { SignInPage } from '../../features/auth/presentation/pages/signin_page';
-import { StateHolderScope } from '../bloc/state_holder_scope';
 import { SplashView } from '../../features/auth/presentation/pages/splash_view';
 import { ErrorPage } from '../widgets/error_page';
 import { Routes } from '../navigation/routes';
@@ -25,9 +24,9 @@ export class RouteGenerator {
         return {
           buildPage: () => (
             <SignedInGuard>
-              <StateHolderScope holders={mainRouteHolders()}>
+              <MainRouteScope>
                 <MainPage />
-              </StateHolderScope>
+              </MainRouteScope>
             </SignedInGuard>
           ),
         };

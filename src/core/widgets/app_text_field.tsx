@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
+import { TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { CustomTheme } from '../styles/theme';
@@ -13,6 +14,22 @@ export type AppTextFieldProps = Omit<PaperTextInputProps, 'mode' | 'right' | 'th
 };
 
 const errorTheme = { colors: { error: CustomTheme.mainTheme.inputField.errorActiveOutlineColor } };
+
+type RenderProps = Parameters<NonNullable<PaperTextInputProps['render']>>[0];
+
+/**
+ * Paper keeps the hint transparent for 50 ms after the field mounts, which only matters when a
+ * floating label must move out of its way; these fields have no label, so the hint is drawn in
+ * the field's first frame.
+ */
+function renderWithHintAtOnce(props: RenderProps) {
+  return (
+    <NativeTextInput
+      {...props}
+      placeholderTextColor={CustomTheme.mainTheme.inputField.placeholderTextColor}
+    />
+  );
+}
 
 /** The app's one-line text field: dense, outlined with medium corners, Poppins text. */
 export function AppTextField({ endIcon, style, ...rest }: AppTextFieldProps) {
@@ -29,6 +46,7 @@ export function AppTextField({ endIcon, style, ...rest }: AppTextFieldProps) {
       selectionColor={input.selectionColor}
       cursorColor={input.selectionColor}
       style={[input.textStyle, style]}
+      render={rest.label === undefined ? renderWithHintAtOnce : undefined}
       right={
         endIcon ? (
           <TextInput.Icon

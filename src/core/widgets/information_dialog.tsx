@@ -15,6 +15,7 @@ import { Dialog, Portal } from 'react-native-paper';
 import { CustomTheme } from '../styles/theme';
 import { AppButton } from './app_button';
 import { AppText } from './app_text';
+import { useCloseOnBack } from './close_on_back';
 import { ModalFocusScope } from './modal_focus_scope';
 
 /** Who opened a dialog: the dialog lives no longer than its opener. */
@@ -58,6 +59,7 @@ export function InformationDialogHost({ children }: { children: ReactNode }) {
     if (pending.current?.owner === owner) pending.current.close();
   }, []);
   const host = useMemo(() => ({ open, closeOwnedBy }), [open, closeOwnedBy]);
+  useCloseOnBack(openDialog?.close);
 
   return (
     <DialogContext.Provider value={host}>

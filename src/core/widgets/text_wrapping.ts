@@ -1,4 +1,7 @@
-import type { TextStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 
 /** The phones break a word that is wider than its line by themselves. */
 export const breakLongWords: TextStyle = {};
+
+/** The phones' layout has no notion of a text's longest word: nothing to add. */
+export const keepWholeWords: ViewStyle = {};

@@ -1,8 +1,22 @@
-import type { TextStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 
 /**
- * A browser breaks a word wider than its line only with `overflow-wrap: anywhere`, which also
- * lets a box shrink below that word's width; `break-word` (react-native-web's default) does not,
- * so a long code or date would push its row past the window.
+ * A browser breaks a word wider than its line with `overflow-wrap: break-word`, and only then.
+ * The bounds keep a text's own box inside its container when one word is wider (a centred text
+ * is otherwise as wide as its longest word), so a long code or date cannot push its row past
+ * the window. (`anywhere` would do that too, but it also lets every box around the text shrink
+ * below its words, so a squeezed column broke words it had room for.)
  */
-export const breakLongWords = { overflowWrap: 'anywhere' } as TextStyle;
+export const breakLongWords = {
+  overflowWrap: 'break-word',
+  minWidth: 0,
+  maxWidth: '100%',
+} as TextStyle;
+
+/**
+ * For a column beside others in a row: it gives up width down to its longest word and no
+ * further, while its maximum width allows (a flex item's automatic minimum is its narrowest
+ * content, capped by its `maxWidth`). So its words break between them, and inside one only when
+ * that word alone is wider than the column may be.
+ */
+export const keepWholeWords = { minWidth: 'auto' } as ViewStyle;

@@ -40,13 +40,21 @@ describe('NetInfoConnectivityService on Android and iOS', () => {
 });
 
 describe('NetInfoConnectivityService in a browser', () => {
+  const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  afterEach(() => {
+    if (original) Object.defineProperty(globalThis, 'navigator', original);
+    else delete (globalThis as { navigator?: unknown }).navigator;
+  });
+
   it.each([
-    ['other', true, 'wifi'],
-    ['cellular', true, 'wifi'],
-    ['none', false, 'none'],
-    ['unknown', null, 'none'],
-  ])('maps %s with isConnected %p to %s', async (type, isConnected, kind) => {
-    reports({ type, isConnected });
+    [{ onLine: true }, 'wifi'],
+    [{ onLine: false }, 'none'],
+    [{}, 'none'],
+    [undefined, 'none'],
+  ])('maps the navigator %p to %s, whatever NetInfo says', async (navigator, kind) => {
+    // NetInfo reports the opposite, so an answer taken from it would show.
+    reports({ type: 'wifi', isConnected: kind !== 'wifi' });
+    Object.defineProperty(globalThis, 'navigator', { value: navigator, configurable: true });
     await expect(new WebConnectivityService().checkConnectivity()).resolves.toBe(kind);
   });
 });

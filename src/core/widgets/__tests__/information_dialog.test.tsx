@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { BackHandler, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { renderWithApp } from '../../../test_support/render_with_app';
 import { AppButton } from '../app_button';
@@ -56,6 +56,31 @@ describe('dialog', () => {
     expect(screen.queryByText('Resumen Nota')).toBeNull();
     expect(screen.queryByText('Nota: 15')).toBeNull();
     expect(closings).toEqual(['closed']);
+  });
+
+  it("closes on the phone's back action, which it keeps from the page below", async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const listen = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    try {
+      renderWithApp(<PageWithDialog />);
+      const pageHandlers = handlers.length;
+      fireEvent.press(screen.getByText('Ver resumen'));
+      // As Android's BackHandler does: the latest handler first, until one takes the press.
+      let handled = false;
+      act(() => {
+        handled = [...handlers].reverse().some((handler) => handler() === true);
+      });
+      await flush();
+      expect(handled).toBe(true);
+      expect(screen.queryByText('Resumen Nota')).toBeNull();
+      expect(closings).toEqual(['closed']);
+      expect(handlers).toHaveLength(pageHandlers);
+    } finally {
+      listen.mockRestore();
+    }
   });
 
   it('is a modal dialog named by its title', () => {

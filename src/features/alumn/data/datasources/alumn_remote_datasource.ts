@@ -9,7 +9,7 @@ import type { GradeReportEntity } from '../../domain/entities/grade_report_entit
 import { readAlumn, readAssistanceReports, readGradeReports } from './alumn_response_readers';
 
 /**
- * The three record requests. An unreadable answer gives `undefined` or the empty list; a failed
+ * The three record requests. An unreadable answer gives `undefined`; a failed
  * exchange, or a body that is not valid UTF-8, rejects. When `signal` aborts (the view that
  * asked has gone), the connection is closed at once and the call rejects.
  */
@@ -34,7 +34,10 @@ export class AlumnRemoteDatasourceImpl extends AlumnRemoteDatasource {
     return readAlumn(await this.fetchText(this.globalServices.alumnEndpoint, user, signal));
   }
 
-  async getGradesReport(user: UserEntity, signal?: AbortSignal): Promise<GradeReportEntity[]> {
+  async getGradesReport(
+    user: UserEntity,
+    signal?: AbortSignal,
+  ): Promise<GradeReportEntity[] | undefined> {
     const endpoint = this.globalServices.gradesReportEndpoint;
     return readGradeReports(await this.fetchText(endpoint, user, signal));
   }
@@ -42,7 +45,7 @@ export class AlumnRemoteDatasourceImpl extends AlumnRemoteDatasource {
   async getAssistanceReport(
     user: UserEntity,
     signal?: AbortSignal,
-  ): Promise<AssistanceReportEntity[]> {
+  ): Promise<AssistanceReportEntity[] | undefined> {
     const endpoint = this.globalServices.assistanceReportEndpoint;
     return readAssistanceReports(await this.fetchText(endpoint, user, signal));
   }

@@ -15,25 +15,27 @@ export function readAlumn(text: string): AlumnEntity | undefined {
 }
 
 /**
- * A report list in the reverse order of the body's array; one unreadable row, or a body that is
- * not an array, gives the empty list. One push per row and one reverse keeps it linear.
+ * A report list in the reverse order of the body's array, or `undefined` when the body cannot be
+ * read: not JSON, not an array, or one unreadable row. An unreadable answer is not "no rows": the
+ * screens must be able to tell a broken service from a student without records. One push per row
+ * and one reverse keeps it linear.
  */
-function readReversedList<T>(text: string, readRow: (json: unknown) => T): T[] {
+function readReversedList<T>(text: string, readRow: (json: unknown) => T): T[] | undefined {
   try {
     const json: unknown = JSON.parse(text);
-    if (!Array.isArray(json)) return [];
+    if (!Array.isArray(json)) return undefined;
     const rows: T[] = [];
     for (const element of json) rows.push(readRow(element));
     return rows.reverse();
   } catch {
-    return [];
+    return undefined;
   }
 }
 
-export function readGradeReports(text: string): GradeReportEntity[] {
+export function readGradeReports(text: string): GradeReportEntity[] | undefined {
   return readReversedList(text, GradeReportModel.fromjson);
 }
 
-export function readAssistanceReports(text: string): AssistanceReportEntity[] {
+export function readAssistanceReports(text: string): AssistanceReportEntity[] | undefined {
   return readReversedList(text, AssistanceReportModel.fromJson);
 }

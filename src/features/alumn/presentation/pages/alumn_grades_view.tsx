@@ -12,12 +12,16 @@ import type { GradeReportEntity } from '../../domain/entities/grade_report_entit
 import { GradeReportBloc } from '../bloc/grade_report_bloc';
 import { useSignedInRequest } from './use_signed_in_request';
 import { GetGradeReportEvent } from '../bloc/grade_report_event';
+import { GradeReportInitial } from '../bloc/grade_report_state';
 import { passColor } from '../widgets/grade_info_logic';
 import { GradeInfoWidget } from '../widgets/grade_info_widget';
 import { recordCardShadow } from '../widgets/record_card_shadow';
 import { ProgressIndicator } from '../../../../core/widgets/progress_indicator';
+import { keepWholeWords } from '../../../../core/widgets/text_wrapping';
 
 const NO_REPORTS: readonly GradeReportEntity[] = [];
+/** Where the list is absent (the fetch failed, or its answer was unreadable): nothing is claimed. */
+export const GRADES_UNAVAILABLE_TEXT = 'Notas no disponibles.';
 
 /** The "Notas" tab: one card per exam report, each opening the report's full summary. */
 export function AlumnGradesView() {
@@ -44,6 +48,9 @@ export function AlumnGradesView() {
         <ProgressIndicator accessibilityLabel="Cargando notas" />
       </View>
     );
+  }
+  if (!(state instanceof GradeReportInitial) && state.gradesReport === undefined) {
+    return <AppText style={styles.notice}>{GRADES_UNAVAILABLE_TEXT}</AppText>;
   }
   return (
     <FlatList
@@ -106,6 +113,7 @@ function InfoIcon({ size, color }: { size: number; color: string }) {
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingVertical: 10 },
+  notice: { textAlign: 'center', marginHorizontal: 16, marginTop: 12 },
   // A plain box rather than Paper's Card, whose MD3 elevation stops at level 5: the shadow is
   // the platform's own for 7 dp.
   card: {
@@ -118,13 +126,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    // Only where the texts leave no free space: then the date's column shrinks and its text
-    // wraps, while the grade's column keeps its bounded width and the button its size.
+    // Only where the texts leave no free space: then both columns shrink and their texts wrap,
+    // the date's no narrower than its longest word, while the button keeps its size.
     columnGap: 12,
   },
   column: { alignItems: 'center' },
-  dateColumn: { flexShrink: 1 },
-  gradeColumn: { maxWidth: '45%' },
+  dateColumn: { flexShrink: 1, maxWidth: '55%', ...keepWholeWords },
+  gradeColumn: { flexShrink: 1, maxWidth: '45%', ...keepWholeWords },
   // Poppins needs a line of one and a half sizes, or the figures clip.
   grade: { fontSize: 30, lineHeight: 45, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { useStateHolder } from '../../../../core/bloc/state_holder_scope';
 import type { UserEntity } from '../../../auth/domain/entities/user_entity';
 import { AuthBloc } from '../../../auth/presentation/bloc/auth_bloc';
-import { claimRequestAhead } from './main_route_holders';
+import { useRecordRequestAhead } from './record_request_ahead';
 
 interface Request {
   readonly controller: AbortController;
@@ -23,6 +23,7 @@ export function useSignedInRequest<E extends object>(
   makeEvent: (user: UserEntity, signal: AbortSignal) => E,
 ): void {
   const authBloc = useStateHolder(AuthBloc);
+  const ahead = useRecordRequestAhead();
   const request = useRef<Request | undefined>(undefined);
   const latestMakeEvent = useRef(makeEvent);
   useEffect(() => {
@@ -33,9 +34,9 @@ export function useSignedInRequest<E extends object>(
       const user = authBloc.state.user;
       if (user) {
         const event = latestMakeEvent.current(user, current.controller.signal);
-        const ahead = claimRequestAhead(holder, event);
+        const sent = ahead?.claim(holder, event);
         // The same request already runs: it is this view's now, and goes when the view goes.
-        if (ahead) abortWith(current.controller.signal, ahead);
+        if (sent) abortWith(current.controller.signal, sent);
         else holder.add(event);
       }
     }
@@ -48,7 +49,7 @@ export function useSignedInRequest<E extends object>(
         if (!mine.mounted) mine.controller.abort();
       });
     };
-  }, [authBloc, holder]);
+  }, [authBloc, holder, ahead]);
 }
 
 function abortWith(signal: AbortSignal, controller: AbortController): void {

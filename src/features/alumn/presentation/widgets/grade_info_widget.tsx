@@ -5,8 +5,10 @@ import { argbToCss } from '../../../../core/styles/colors';
 import { CustomTheme } from '../../../../core/styles/theme';
 import { borderM } from '../../../../core/utils/constants';
 import { AppText } from '../../../../core/widgets/app_text';
+import { keepWholeWords } from '../../../../core/widgets/text_wrapping';
 import type { GradeReportEntity } from '../../domain/entities/grade_report_entity';
 import { buildGradeCard, type AnswerColumn, type SubjectLine } from './grade_info_logic';
+import { ScrollCue, useMoreAfter } from './scroll_cue';
 
 type ReportDetail = 'fecha' | 'salon' | 'buenas' | 'erradas' | 'blancas' | 'nulas';
 
@@ -21,8 +23,10 @@ const DETAIL_LINES: readonly (readonly [label: string, field: ReportDetail])[] =
 
 /** One exam report in full: counts, grade, the score of every subject and the answer sheet. */
 export function GradeInfoWidget({ report }: { report: GradeReportEntity }) {
-  const { height } = useWindowDimensions();
+  const { height, width } = useWindowDimensions();
   const card = useMemo(() => buildGradeCard(report), [report]);
+  const subjectsScroll = useMoreAfter('vertical');
+  const answersScroll = useMoreAfter('horizontal');
 
   return (
     // Scrolling regions take the keyboard focus too, so they can be scrolled without a pointer.
@@ -34,7 +38,10 @@ export function GradeInfoWidget({ report }: { report: GradeReportEntity }) {
             <LabelledValue key={field} label={label} value={report[field]} />
           ))}
         </View>
-        <View style={[styles.tinted, styles.gradeBox]} testID="grade-info-grade-box">
+        <View
+          style={[styles.tinted, styles.gradeBox, { minWidth: scoreLineWidth(width) }]}
+          testID="grade-info-grade-box"
+        >
           <AppText variant="titleMedium">Nota:</AppText>
           <AppText style={[styles.grade, { color: card.gradeColor }]}>{report.vigesimal}</AppText>
           <LabelledValue label="Puntaje: " value={report.puntaje} />
@@ -46,11 +53,19 @@ export function GradeInfoWidget({ report }: { report: GradeReportEntity }) {
       </AppText>
       <View style={[styles.tinted, { height: height / 4 }]} testID="grade-info-subjects">
         {/* Android scrolls a list inside the card's own scrolling only when told to. */}
-        <ScrollView nestedScrollEnabled focusable accessibilityLabel="Asignaturas">
+        <ScrollView
+          nestedScrollEnabled
+          focusable
+          accessibilityLabel="Asignaturas"
+          {...subjectsScroll.scrollProps}
+        >
           {card.subjects.map((subject, index) => (
             <SubjectRow key={index} subject={subject} />
           ))}
         </ScrollView>
+        {subjectsScroll.more ? (
+          <ScrollCue axis="vertical" testID="grade-info-subjects-more" />
+        ) : null}
       </View>
 
       <AppText variant="titleMedium" style={styles.answersHeading}>
@@ -69,11 +84,15 @@ export function GradeInfoWidget({ report }: { report: GradeReportEntity }) {
           style={styles.answerStrip}
           focusable
           accessibilityLabel="Respuestas por pregunta"
+          {...answersScroll.scrollProps}
         >
           {card.columns.map((column) => (
             <AnswerColumnView key={column.number} column={column} />
           ))}
         </ScrollView>
+        {answersScroll.more ? (
+          <ScrollCue axis="horizontal" testID="grade-info-answers-more" />
+        ) : null}
       </View>
     </ScrollView>
   );
@@ -110,6 +129,15 @@ function AnswerColumnView({ column }: { column: AnswerColumn }) {
   );
 }
 
+/**
+ * Room for "Puntaje: " and a score of seven characters on one line, with the box's spacing, so
+ * a usual score does not drop below its label on a small phone; never more than a good part of
+ * a narrow window.
+ */
+function scoreLineWidth(windowWidth: number): number {
+  return Math.min(150, windowWidth * 0.42);
+}
+
 const ANSWERS_BOX_HEIGHT = 110;
 // The primary colour at 10 % opacity.
 const TINT = argbToCss(0x1a052f5f);
@@ -117,10 +145,13 @@ const theme = CustomTheme.mainTheme;
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'flex-start' },
-  headerText: { flex: 1 },
-  tinted: { ...borderM, backgroundColor: TINT },
-  // Bounded, so that a long grade wraps inside the box rather than squeezing the exam's name.
-  gradeBox: { marginLeft: 20, padding: 8, alignItems: 'center', maxWidth: '45%' },
+  // No narrower than its longest word, while the grade box keeps a third of the row.
+  headerText: { flex: 1, maxWidth: '65%', ...keepWholeWords },
+  // The cue at a scrolling box's edge keeps to its rounded corners.
+  tinted: { ...borderM, backgroundColor: TINT, overflow: 'hidden' },
+  // As wide as its lines, "Puntaje:" and its value on one of them at 360 px; bounded, so that a
+  // long grade wraps inside the box rather than squeezing the exam's name.
+  gradeBox: { marginLeft: 20, padding: 8, alignItems: 'center', maxWidth: '48%', flexShrink: 1 },
   // Poppins needs a line of one and a half sizes, or the figures clip.
   grade: { fontSize: 30, lineHeight: 45, fontWeight: 'bold', textAlign: 'center' },
   subjectsHeading: { marginTop: 10 },

@@ -15,7 +15,8 @@ import {
   useHolderState,
   useStateHolder,
 } from '../../../../core/bloc/state_holder_scope';
-import { prepareMainRoute } from '../../../alumn/presentation/pages/main_route_holders';
+import { MainPageRehearsal } from '../../../alumn/presentation/pages/main_page_rehearsal';
+import { useRecordRequestAhead } from '../../../alumn/presentation/pages/record_request_ahead';
 import { useReplaceRoute } from '../../../../core/navigation/navigation';
 import { Routes } from '../../../../core/navigation/routes';
 import { AppColors } from '../../../../core/styles/colors';
@@ -36,6 +37,7 @@ import {
   type TextSelection,
 } from './upper_case_text_formatter';
 import { ProgressIndicator } from '../../../../core/widgets/progress_indicator';
+import { SIGN_IN_BACKGROUND, SIGN_IN_LOGO } from './signin_images';
 
 const codeFormatter = new UpperCaseTextFormatter();
 
@@ -60,13 +62,14 @@ export function SignInPage() {
   const state = useHolderState(authBloc);
   const messageBars = useMessageBars();
   const replaceRoute = useReplaceRoute();
+  const recordAhead = useRecordRequestAhead();
   // The texts belong to the page, so they survive while the form gives way to the indicator.
   const [code, setCode] = useState<TextEditingValue>({ text: '', selection: { start: 0, end: 0 } });
   const [password, setPassword] = useState('');
 
   useHolderListener(authBloc, (next) => {
     // The record is asked for at once, before the main page draws.
-    if (next instanceof AuthSuccesSigninState && next.user) prepareMainRoute(next.user);
+    if (next instanceof AuthSuccesSigninState && next.user) recordAhead?.send(next.user);
     showNotice(messageBars, messageOf(next), replaceRoute);
   });
   // A signed-in student is on the way to the main page: the form is not drawn again meanwhile.
@@ -95,7 +98,7 @@ export function SignInPage() {
 
   return (
     <ImageBackground
-      source={require('../../../../../assets/images/signin_background.png')}
+      source={SIGN_IN_BACKGROUND}
       resizeMode="cover"
       style={styles.background}
       imageStyle={styles.backgroundImage}
@@ -103,7 +106,7 @@ export function SignInPage() {
       <SafeAreaView style={styles.safeArea}>
         <View style={styles.column}>
           <Image
-            source={require('../../../../../assets/images/quenvar_logo.png')}
+            source={SIGN_IN_LOGO}
             style={styles.logo}
             resizeMode="contain"
             accessibilityLabel="Quenvar"
@@ -151,6 +154,7 @@ export function SignInPage() {
           </View>
         </View>
       </SafeAreaView>
+      <MainPageRehearsal />
     </ImageBackground>
   );
 }

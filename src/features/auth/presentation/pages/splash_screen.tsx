@@ -19,26 +19,37 @@ export function useSplashTimer(onOver: () => void): void {
   }, []);
 }
 
+export const SPLASH_IMAGE_COUNT = 2;
+
+export type SplashScreenProps = {
+  /** Whether the brand, the slogan and the spinner show; the background always does. */
+  contentShown?: boolean;
+  /** Called once for each of the splash's images, when it has loaded or failed to. */
+  onImageSettled?: () => void;
+};
+
 /**
  * What the splash draws: the brand, the slogan and a spinner on the dark background. It is the
  * first thing the app paints, before the rest of the app has loaded, so it uses nothing of the
  * theme (which brings the Material toolkit along): its texts set their own face, size and colour.
- * Until `textsShown` the texts keep their place but stay invisible, as a browser keeps a text
- * whose web font is still loading: no text ever shows in a fallback face.
+ * Until `contentShown` everything but the background keeps its place invisible while the images
+ * and the face load, so the first frame that shows any of it shows all of it.
  */
-export function SplashScreen({ textsShown = true }: { textsShown?: boolean }) {
-  const hidden = textsShown ? undefined : styles.hidden;
+export function SplashScreen({ contentShown = true, onImageSettled }: SplashScreenProps) {
+  const hidden = contentShown ? undefined : styles.hidden;
   return (
     <View style={styles.background}>
       <SafeAreaView style={styles.safeArea}>
         {/* Inner box so the indicator's offset counts from the safe area, not the screen edge. */}
-        <View style={styles.safeArea}>
+        <View style={[styles.safeArea, hidden]} testID="splash-content">
           <View style={styles.column}>
             <View style={[styles.imageBox, styles.pencilBox]}>
               <Image
                 source={require('../../../../../assets/images/quenvar_lapiz.png')}
                 style={styles.image}
                 resizeMode="contain"
+                onLoad={onImageSettled}
+                onError={onImageSettled}
               />
             </View>
             <View style={[styles.imageBox, styles.wordMarkBox]}>
@@ -47,10 +58,12 @@ export function SplashScreen({ textsShown = true }: { textsShown?: boolean }) {
                 style={styles.image}
                 resizeMode="contain"
                 accessibilityLabel="Quenvar"
+                onLoad={onImageSettled}
+                onError={onImageSettled}
               />
             </View>
-            <Text style={[sloganStyle, hidden]}>Especialistas en los grupos</Text>
-            <Text style={[groupsStyle, hidden]}>C y D</Text>
+            <Text style={sloganStyle}>Especialistas en los grupos</Text>
+            <Text style={groupsStyle}>C y D</Text>
           </View>
           <View style={styles.indicator}>
             <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="Cargando" />

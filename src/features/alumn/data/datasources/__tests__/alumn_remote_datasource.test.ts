@@ -150,8 +150,12 @@ describe.each<[ListOperation, (name: string) => Record<string, unknown>, string,
     await expect(keys(answerJson([{ ...row('A'), extra: 1 }]))).resolves.toEqual(['A']);
   });
 
+  it('as the empty list for an empty array', async () => {
+    await expect(keys(answerJson([]))).resolves.toEqual([]);
+  });
+
+  // A broken answer is not "no rows": the screens show it as not available.
   it.each<[string, unknown]>([
-    ['an empty array', []],
     ['an object', row('A')],
     ['a scalar', 'A'],
     ['null', null],
@@ -160,12 +164,17 @@ describe.each<[ListOperation, (name: string) => Record<string, unknown>, string,
     [`one row without ${required}`, [row('A'), { ...row('B'), [required]: undefined }, row('C')]],
     [`one row with a null ${required}`, [row('A'), { ...row('B'), [required]: null }]],
     [`one row with a number ${required}`, [{ ...row('A'), [required]: 1 }, row('B')]],
-  ])('as the empty list for %s', async (_, json) => {
-    await expect(keys(answerJson(json))).resolves.toEqual([]);
+  ])('as no list for %s', async (_, json) => {
+    await expect(call(operation, answerJson(json))).resolves.toBeUndefined();
   });
 
-  it.each(['', 'not json', '[{"fecha":'])('as the empty list for the body %p', async (body) => {
-    await expect(keys(answerWith({ body }))).resolves.toEqual([]);
+  it.each<[string, number]>([
+    ['', 200],
+    ['not json', 200],
+    ['[{"fecha":', 200],
+    ['<h1>Internal error</h1>', 500],
+  ])('as no list for the body %p with the status %p', async (body, status) => {
+    await expect(call(operation, answerWith({ status, body }))).resolves.toBeUndefined();
   });
 });
 

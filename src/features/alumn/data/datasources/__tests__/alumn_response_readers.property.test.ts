@@ -67,7 +67,7 @@ describe('the record readers, for any body', () => {
     );
   });
 
-  it('give a list of complete rows, possibly empty, and never throw', () => {
+  it('give a list of complete rows, possibly empty, or none, and never throw', () => {
     const complete = (row: unknown, entity: new (...args: never[]) => object) =>
       row instanceof entity && Object.values(row).every(isText);
     fc.assert(
@@ -75,13 +75,48 @@ describe('the record readers, for any body', () => {
         const grades = readGradeReports(body);
         const days = readAssistanceReports(body);
         return (
-          Array.isArray(grades) &&
-          grades.every((row) => complete(row, GradeReportEntity)) &&
-          Array.isArray(days) &&
-          days.every((row) => complete(row, AssistanceReportEntity))
+          (grades === undefined || grades.every((row) => complete(row, GradeReportEntity))) &&
+          (days === undefined || days.every((row) => complete(row, AssistanceReportEntity)))
         );
       }),
     );
+  });
+
+  it.each([
+    ['exam reports', readGradeReports, textsOf(gradeKeys), gradeKeys],
+    [
+      'attendance days',
+      readAssistanceReports,
+      textsOf([...attendanceKeys, 'motivoSalida']),
+      attendanceKeys,
+    ],
+  ] as const)(
+    'give no list of %s when any one row is unreadable, wherever it stands',
+    (_name, read, row, keys) => {
+      const badRow = fc.oneof(
+        fc.jsonValue().filter((value) => typeof value !== 'object' || value === null),
+        fc
+          .tuple(row, fc.constantFrom(...keys), fc.constantFrom(undefined, null, 1, true, {}, []))
+          .map(([good, key, value]) => ({ ...good, [key]: value })),
+      );
+      fc.assert(
+        fc.property(fc.array(row, { maxLength: 6 }), badRow, fc.nat(), (rows, bad, at) => {
+          const body = [...rows];
+          body.splice(at % (rows.length + 1), 0, bad as never);
+          expect(read(JSON.stringify(body))).toBeUndefined();
+        }),
+      );
+    },
+  );
+
+  it.each([
+    ['an empty array', '[]', []],
+    ['an object', '{"rows":3}', undefined],
+    ['an HTML page', '<h1>Internal error</h1>', undefined],
+    ['an empty body', '', undefined],
+  ])('tell %s apart', (_name, body, expected) => {
+    expect(readGradeReports(body)).toEqual(expected);
+    expect(readAssistanceReports(body)).toEqual(expected);
   });
 
   it.each([
@@ -97,8 +132,8 @@ describe('the record readers, for any body', () => {
     (_name, read, row, keys) => {
       fc.assert(
         fc.property(fc.array(row, { maxLength: 8 }), (rows) => {
-          const list: object[] = read(JSON.stringify(rows));
-          expect(list.map((read) => fieldsOf(read, keys))).toEqual(
+          const list: object[] | undefined = read(JSON.stringify(rows));
+          expect(list?.map((read) => fieldsOf(read, keys))).toEqual(
             [...rows].reverse().map((written) => fieldsOf(written, keys)),
           );
         }),

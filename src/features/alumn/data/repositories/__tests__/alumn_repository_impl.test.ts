@@ -71,8 +71,9 @@ describe.each(operations)('%s', (operation) => {
 describe('an unreadable answer is a value, not a failure', () => {
   it.each<[Operation, Answer, unknown]>([
     ['getAlumn', answerWith({ body: '<html>' }), { value: 'absent' }],
-    ['getGradesReport', answerWith({ body: '<html>' }), { value: 0 }],
-    ['getAssistanceReport', answerWith({ body: '' }), { value: 0 }],
+    ['getGradesReport', answerWith({ body: '<html>' }), { value: 'absent' }],
+    ['getAssistanceReport', answerWith({ body: '' }), { value: 'absent' }],
+    ['getGradesReport', answerJson([]), { value: 0 }],
   ])('%s', async (operation, answer, expected) => {
     await expect(run(operation, answer)).resolves.toEqual(expected);
   });

@@ -22,7 +22,7 @@ import { AlumnRepository } from '../../../domain/repositories/alumn_repository';
 import { AlumnUseCase } from '../../../domain/usecases/alumn_usecase';
 import { GradeReportBloc } from '../../bloc/grade_report_bloc';
 import { GradeReportErrorState, GradeReportLoadedState } from '../../bloc/grade_report_state';
-import { AlumnGradesView } from '../alumn_grades_view';
+import { AlumnGradesView, GRADES_UNAVAILABLE_TEXT } from '../alumn_grades_view';
 
 type GradesOutcome = Outcome<GradeReportEntity[] | undefined>;
 
@@ -178,22 +178,32 @@ describe('AlumnGradesView', () => {
       expect(setup.repository.gradeRequests).toHaveLength(0);
       expect(indicator()).toBeNull();
       expect(rows()).toHaveLength(0);
+      expect(screen.queryByText(GRADES_UNAVAILABLE_TEXT)).toBeNull();
     });
 
-    it.each([
-      ['a network failure', Outcome.failure<GradeReportEntity[]>(new NetworkFailure())],
-      ['a server failure', Outcome.failure<GradeReportEntity[]>(new ServerFailure())],
-      ['an empty list', Outcome.value<GradeReportEntity[]>([])],
-    ])('after %s', async (_case, outcome) => {
+    it('for an empty list', async () => {
       const setup = await renderView();
-      await answer(setup, outcome);
+      await answer(setup, Outcome.value<GradeReportEntity[]>([]));
 
-      expect(setup.gradeBloc.state).toBeInstanceOf(
-        outcome.isFailure ? GradeReportErrorState : GradeReportLoadedState,
-      );
+      expect(setup.gradeBloc.state).toBeInstanceOf(GradeReportLoadedState);
       expect(indicator()).toBeNull();
       expect(rows()).toHaveLength(0);
+      expect(screen.queryByText(GRADES_UNAVAILABLE_TEXT)).toBeNull();
     });
+  });
+
+  it.each([
+    ['a network failure', Outcome.failure<GradeReportEntity[]>(new NetworkFailure())],
+    ['a server failure', Outcome.failure<GradeReportEntity[]>(new ServerFailure())],
+    ['an unreadable answer', Outcome.value<GradeReportEntity[] | undefined>(undefined)],
+  ])('says the grades are not available after %s', async (_case, outcome) => {
+    const setup = await renderView();
+    await answer(setup, outcome);
+
+    expect(setup.gradeBloc.state).toBeInstanceOf(GradeReportErrorState);
+    expect(indicator()).toBeNull();
+    expect(rows()).toHaveLength(0);
+    expect(screen.getByText(GRADES_UNAVAILABLE_TEXT)).toBeOnTheScreen();
   });
 
   it('coming back shows the old rows, then the indicator, then the new rows', async () => {

@@ -17,12 +17,6 @@ import {
   sampleAlumn,
 } from '../../../../../test_support/student_screens_harness';
 import type { AlumnBloc } from '../../../../alumn/presentation/bloc/alumn_bloc';
-import { GetAlumnEvent } from '../../../../alumn/presentation/bloc/alumn_event';
-import {
-  claimRequestAhead,
-  mainRouteHolders,
-  prepareMainRoute,
-} from '../../../../alumn/presentation/pages/main_route_holders';
 import { UserEntity } from '../../../domain/entities/user_entity';
 import { AuthUseCase } from '../../../domain/usecases/auth_usecase';
 import { AuthBloc } from '../../bloc/auth_bloc';
@@ -128,49 +122,5 @@ describe('from a successful sign-in to the record', () => {
     expect(authBloc.state).toBeInstanceOf(AuthSuccesSigninState);
     expect(screen.getByLabelText('Autenticando')).toBeOnTheScreen();
     expect(screen.queryByTestId('id')).not.toBeOnTheScreen();
-  });
-});
-
-describe('prepareMainRoute', () => {
-  /** What a main page route does: take its record holder from the route's entries. */
-  const takeRouteHolder = () => mainRouteHolders()[0]!.create() as AlumnBloc;
-
-  it('the route takes the holder asked ahead, and its first view claims the request once', () => {
-    prepareMainRoute(ana);
-    expect(repository.requests.getAlumn).toEqual([ana]);
-    const holder = takeRouteHolder();
-    expect(holder).toBe(made.alumnBlocs[0]);
-
-    expect(claimRequestAhead(holder, new GetAlumnEvent(ana))).toBeDefined();
-    // A later visit asks again.
-    expect(claimRequestAhead(holder, new GetAlumnEvent(ana))).toBeUndefined();
-    // The next route makes a holder of its own.
-    expect(takeRouteHolder()).not.toBe(holder);
-  });
-
-  it('claims nothing for another student or another holder', () => {
-    prepareMainRoute(ana);
-    const holder = takeRouteHolder();
-    const ben = new UserEntity('2023002', 'token-ben');
-    expect(claimRequestAhead(takeRouteHolder(), new GetAlumnEvent(ana))).toBeUndefined();
-    expect(claimRequestAhead(holder, new GetAlumnEvent(ben))).toBeUndefined();
-  });
-
-  it('claims nothing before a route has taken the holder', () => {
-    prepareMainRoute(ana);
-    expect(claimRequestAhead(made.alumnBlocs[0]!, new GetAlumnEvent(ana))).toBeUndefined();
-  });
-
-  it('a new preparation drops one never taken, with its request, and leaves a taken one', () => {
-    prepareMainRoute(ana);
-    const [untaken] = repository.signals;
-    prepareMainRoute(ana);
-    expect(made.alumnBlocs[0]!.isClosed).toBe(true);
-    expect(untaken?.aborted).toBe(true);
-
-    const taken = takeRouteHolder();
-    prepareMainRoute(ana);
-    expect(taken.isClosed).toBe(false);
-    expect(repository.signals[1]?.aborted).toBe(false);
   });
 });

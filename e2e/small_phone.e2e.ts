@@ -1,0 +1,122 @@
+import { expect, test, type Locator } from './fixtures';
+
+import { demoStudents } from './demo_students';
+import { expectInside } from './geometry';
+import { LONG_GRADE, SPANISH_DATE } from './hostile_values';
+import { answerRecords, json } from './record_answers';
+import { signInAs, tab } from './session';
+
+test.use({ viewport: { width: 360, height: 740 } });
+
+// One word wider than the grade's column: it alone may break inside.
+const LONG_NUMBER_GRADE = '17.50000000000000000000000000';
+
+/** The words of the texts under `scope` that are split across two lines or more. */
+function wordsBrokenInside(scope: Locator): Promise<string[]> {
+  return scope.evaluate((root) => {
+    const broken: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (const match of (node.textContent ?? '').matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const lines = [...range.getClientRects()].filter((rect) => rect.width > 0);
+        if (new Set(lines.map((rect) => Math.round(rect.top))).size > 1) broken.push(match[0]);
+      }
+    }
+    return broken;
+  });
+}
+
+/** How many lines a text element takes. */
+function lineCount(text: Locator): Promise<number> {
+  return text.evaluate((element) => {
+    const lineHeight = parseFloat(getComputedStyle(element).lineHeight);
+    return Math.round(element.getBoundingClientRect().height / lineHeight);
+  });
+}
+
+/** Whether a scrolling region has more to show past its end, along `axis`. */
+function hasMoreAfter(region: Locator, axis: 'x' | 'y'): Promise<boolean> {
+  return region.evaluate((element, along) => {
+    const scroller = [element, ...element.querySelectorAll('*')].find((candidate) => {
+      const style = getComputedStyle(candidate);
+      const overflow = along === 'x' ? style.overflowX : style.overflowY;
+      return overflow === 'auto' || overflow === 'scroll';
+    });
+    if (scroller === undefined) return false;
+    return along === 'x'
+      ? scroller.scrollLeft + scroller.clientWidth < scroller.scrollWidth - 1
+      : scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1;
+  }, axis);
+}
+
+// Beside each grade, the date's words (the longest is "miércoles,") fit the date's column, and
+// so do the exam's words in the card's header: none of them may break inside. Only a grade's
+// word wider than the grade's column, and the one long unbroken subject name, may.
+for (const grade of [LONG_GRADE, LONG_NUMBER_GRADE, 'sobresaliente']) {
+  test(`the date beside the grade ${grade} breaks between its words`, async ({ page }) => {
+    const row = { ...gradeRow(), fecha: SPANISH_DATE, vigesimal: grade };
+    await answerRecords(page, { grades_report: json([row]) });
+    await signInAs(page, demoStudents.lucia);
+    await tab(page, 'Notas').click();
+    const card = page.getByTestId('grade-report-row');
+    await expect(card.getByText(SPANISH_DATE, { exact: true })).toBeVisible();
+    const gradeWords = grade.split(' ');
+    const others = (words: string[]) => words.filter((word) => !gradeWords.includes(word));
+    expect(others(await wordsBrokenInside(card))).toEqual([]);
+
+    await card.getByRole('button').click();
+    const dialog = page.getByRole('dialog', { name: 'Resumen Nota' });
+    await expect(dialog.getByText('Puntaje:')).toBeVisible();
+    expect(others(await wordsBrokenInside(page.getByTestId('grade-info-widget')))).toEqual([]);
+  });
+}
+
+test('the grade card is readable at 360 px, or visibly scrollable', async ({ page }) => {
+  await signInAs(page, demoStudents.lucia);
+  await tab(page, 'Notas').click();
+  await page
+    .getByRole('button', { name: /^Ver resumen del / })
+    .first()
+    .click();
+  const surface = page.getByTestId('information-dialog-surface');
+  await expect(surface.getByText('Resumen Nota')).toBeVisible();
+
+  // "Puntaje:" and its value stay on one line under the grade.
+  const score = page.getByTestId('grade-info-grade-box').getByText(/^Puntaje:/);
+  expect(await lineCount(score)).toBe(1);
+  await expectInside(page.getByTestId('grade-info-grade-box'), surface);
+
+  // Where the answers or the subjects go on past the box's edge, a cue says so.
+  for (const [region, axis, cue] of [
+    ['grade-info-answers', 'x', 'grade-info-answers-more'],
+    ['grade-info-subjects', 'y', 'grade-info-subjects-more'],
+  ] as const) {
+    const more = await hasMoreAfter(page.getByTestId(region), axis);
+    await expect(page.getByTestId(cue)).toHaveCount(more ? 1 : 0);
+    if (more) {
+      await expect(page.getByTestId(cue)).toBeVisible();
+      await expectInside(page.getByTestId(cue), page.getByTestId(region));
+    }
+  }
+  expect(await hasMoreAfter(page.getByTestId('grade-info-answers'), 'x')).toBe(true);
+});
+
+function gradeRow() {
+  return {
+    fecha: '2023-05-03',
+    nombre: 'SIMULACRO-GENERAL-CEPRE-UNI',
+    salon: 'A-101',
+    rptaCorrecta: 'A B C D E A B C D E',
+    rptaAlumno: 'A B C C E A D C D ',
+    buenas: '7',
+    blancas: '1',
+    erradas: '2',
+    nulas: '0',
+    puntaje: '71.250',
+    vigesimal: '15.5',
+    detalle: 'MATEMATICA 12 COMUNICACION 9',
+  };
+}
