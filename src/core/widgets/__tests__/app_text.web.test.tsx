@@ -1,6 +1,7 @@
 /**
  * A text in a browser document (react-native-web under jsdom): a word wider than its line must
- * be allowed to break anywhere, or a long code or date pushes its row past the window.
+ * break, and the text's box stay inside its container, or a long code or date pushes its row
+ * past the window.
  */
 import { StyleSheet } from 'react-native';
 
@@ -16,9 +17,12 @@ test.each<[string, AppTextProps]>([
   ['a role of the theme', { variant: 'titleLarge' }],
   ['a style of its own', { variant: 'bodySmall', style: styles.own }],
   ['several styles', { style: [styles.own, { letterSpacing: 1 }] }],
-])('with %s, a long word may break anywhere', (_what, props) => {
+])('with %s, a long word breaks and the box stays inside its container', (_what, props) => {
   const { host } = mount(<AppText {...props}>2023ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789</AppText>);
   const text = host.querySelector<HTMLElement>('[dir="auto"]')!;
   expect(text.textContent).toBe('2023ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789');
-  expect(getComputedStyle(text).overflowWrap).toBe('anywhere');
+  const style = getComputedStyle(text);
+  expect(style.overflowWrap).toBe('break-word');
+  expect(style.minWidth).toBe('0px');
+  expect(style.maxWidth).toBe('100%');
 });

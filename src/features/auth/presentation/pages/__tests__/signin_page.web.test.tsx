@@ -8,11 +8,30 @@ import { act } from 'react';
 import { DaskelQuenvar } from '../../../../../app';
 import { holderEntry, StateHolderScope } from '../../../../../core/bloc/state_holder_scope';
 import { Routes } from '../../../../../core/navigation/routes';
+import { sl } from '../../../../../injections';
 import { FakeAuthRepository } from '../../../../../test_support/fake_auth_repository';
 import { mount, unmountAll } from '../../../../../test_support/web_dom';
+import { AlumnRepository } from '../../../../alumn/domain/repositories/alumn_repository';
+import { AlumnUseCase } from '../../../../alumn/domain/usecases/alumn_usecase';
+import { AlumnBloc } from '../../../../alumn/presentation/bloc/alumn_bloc';
+import { AssistanceReportBloc } from '../../../../alumn/presentation/bloc/assistance_report_bloc';
+import { GradeReportBloc } from '../../../../alumn/presentation/bloc/grade_report_bloc';
 import { AuthUseCase } from '../../../domain/usecases/auth_usecase';
 import { AuthBloc } from '../../bloc/auth_bloc';
 
+/** The student records never arrive: a main page drawn meanwhile stays in its loading states. */
+class SilentAlumnRepository extends AlumnRepository {
+  getAlumn = () => new Promise<never>(() => undefined);
+  getGradesReport = () => new Promise<never>(() => undefined);
+  getAssistanceReport = () => new Promise<never>(() => undefined);
+}
+
+beforeAll(() => {
+  const useCase = new AlumnUseCase(new SilentAlumnRepository());
+  sl.registerFactory(AlumnBloc, () => new AlumnBloc(useCase));
+  sl.registerFactory(AssistanceReportBloc, () => new AssistanceReportBloc(useCase));
+  sl.registerFactory(GradeReportBloc, () => new GradeReportBloc(useCase));
+});
 afterEach(unmountAll);
 
 async function openSignIn(repository = new FakeAuthRepository()) {
