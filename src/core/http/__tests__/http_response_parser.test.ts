@@ -130,8 +130,19 @@ describe('examples', () => {
     ],
   ])('%s: exactly at its limit is read, one byte more is an error', (_what, answer) => {
     const limits = { maxHeadBytes: 100, maxBodyBytes: 10, maxChunkLineBytes: 20 };
-    expect(parseHttpResponse([latin1(answer(''))], limits).kind).toBe('response');
-    expect(parseHttpResponse([latin1(answer('z'))], limits).kind).toBe('error');
+    const at = latin1(answer(''));
+    const past = latin1(answer('z'));
+    // However the bytes are cut in two.
+    for (let cut = 0; cut <= at.length; cut += 1) {
+      expect(parseHttpResponse([at.subarray(0, cut), at.subarray(cut)], limits).kind).toBe(
+        'response',
+      );
+    }
+    for (let cut = 0; cut <= past.length; cut += 1) {
+      expect(parseHttpResponse([past.subarray(0, cut), past.subarray(cut)], limits).kind).toBe(
+        'error',
+      );
+    }
   });
 
   test.each([
