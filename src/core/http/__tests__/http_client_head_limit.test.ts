@@ -45,9 +45,13 @@ async function run(promise: Promise<HttpResponse>, budgetMs: number) {
   return { ending: ending ?? 'pending', error };
 }
 
-/** A server that sends `text` a byte every `everyMs` of (fake) time once the request is in. */
-function dripping(text: string, everyMs: number) {
+/**
+ * A server that, once the request is in, sends `atOnce`, then `text` a byte every `everyMs` of
+ * (fake) time.
+ */
+function dripping(text: string, everyMs: number, atOnce = '') {
   return startRawServer((socket) => {
+    if (atOnce !== '') socket.write(atOnce);
     let sent = 0;
     const drip = () => {
       if (socket.destroyed || sent === text.length) return;
@@ -66,12 +70,13 @@ function send(port: number): Promise<HttpResponse> {
     .finally(() => client.close());
 }
 
-test.each<[string, string]>([
-  ['a status line that never ends', 'HTTP/1.1 200 OK' + ' OK'.repeat(100)],
-  ['header fields that never end', 'HTTP/1.1 200 OK\r\n' + 'X: y\r\n'.repeat(100)],
-  ['interim answers one after another', 'HTTP/1.1 100 Continue\r\n\r\n'.repeat(20)],
-])('%s, a byte every 20 s, are given up at the head limit', async (_what, head) => {
-  server = await dripping(head, 20_000);
+test.each<[string, string, string]>([
+  ['a status line that never ends', '', 'HTTP/1.1 200 OK' + ' OK'.repeat(100)],
+  ['header fields that never end', '', 'HTTP/1.1 200 OK\r\n' + 'X: y\r\n'.repeat(100)],
+  ['header fields after a whole status line', 'HTTP/1.1 200 OK\r\n', 'X: y\r\n'.repeat(100)],
+  ['interim answers one after another', '', 'HTTP/1.1 100 Continue\r\n\r\n'.repeat(20)],
+])('%s, a byte every 20 s, are given up at the head limit', async (_what, atOnce, head) => {
+  server = await dripping(head, 20_000, atOnce);
   const outcome = await run(send(server.port), INACTIVITY_LIMIT_MS + 10_000);
   expect(outcome.ending).toBe('error');
   expect(outcome.error).toBeInstanceOf(HttpError);

@@ -172,6 +172,12 @@ export const SUCCESS: [string, Part[], Ending, Expected][] = [
     { status: 200, body: '', headers: { 'x-a': 'more', 'x-b': 'b', 'content-length': '0' } },
   ],
   [
+    'a folded line keeps the white space inside it',
+    ['HTTP/1.1 200 OK\r\nX-Long: one\r\n two  words \t \r\nContent-Length: 0\r\n\r\n'],
+    'keep-open',
+    { status: 200, body: '', headers: { 'x-long': 'one two  words', 'content-length': '0' } },
+  ],
+  [
     'a folded header line',
     ['HTTP/1.1 200 OK\r\nX-Long: one\r\n  two\r\n\tthree\r\nContent-Length: 0\r\n\r\n'],
     'keep-open',
@@ -438,6 +444,16 @@ export const FAILURE: [string, Part[], Ending][] = [
   [
     'bad chunk: CR after the data, then no LF',
     ['HTTP/1.1 200 OK\r\nTransfer-Encoding: chunked\r\n\r\n2\r\nab\rX0\r\n\r\n'],
+    'keep-open',
+  ],
+  [
+    'bad chunk: a byte too many, then a bare LF',
+    ['HTTP/1.1 200 OK\r\nTransfer-Encoding: chunked\r\n\r\n2\r\nabc\n0\r\n\r\n'],
+    'keep-open',
+  ],
+  [
+    'a transfer coding spelt across two fields',
+    ['HTTP/1.1 200 OK\r\nTransfer-Encoding: chun\r\nTransfer-Encoding: ked\r\n\r\n0\r\n\r\n'],
     'keep-open',
   ],
   ['closed after an interim answer', ['HTTP/1.1 100 Continue\r\n\r\n'], 'end'],
