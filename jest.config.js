@@ -1,4 +1,10 @@
-/** Two projects: the app under the Expo preset, and the demo service under plain Node. */
+/**
+ * Three projects: the app under the Expo preset, the web-only files under react-native-web in
+ * jsdom (`*.web.test.ts(x)`), and the demo service under plain Node.
+ */
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-calendars|react-native-swipe-gestures|react-native-google-mobile-ads|react-native-tcp-socket))',
+];
 
 // The tests' own helpers, fakes and fixtures live outside the shipped tree, in test_support/.
 const testSupport = { '^@test_support/(.*)$': '<rootDir>/test_support/$1' };
@@ -11,15 +17,23 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       roots: ['<rootDir>/src', '<rootDir>/test_support'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       // The phone's TCP socket module has node's `net` API: run our HTTP client over the real thing.
       moduleNameMapper: {
         ...testSupport,
         '^react-native-tcp-socket$': '<rootDir>/test_support/tcp_socket_node.ts',
       },
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-calendars|react-native-swipe-gestures|react-native-google-mobile-ads|react-native-tcp-socket))',
-      ],
+      transformIgnorePatterns,
+    },
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      roots: ['<rootDir>/src', '<rootDir>/test_support'],
+      testMatch: ['**/__tests__/**/*.web.test.ts?(x)'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.web.ts'],
+      moduleNameMapper: testSupport,
+      transformIgnorePatterns,
     },
     {
       displayName: 'server',

@@ -15,6 +15,8 @@ const config: KnipConfig = {
     // Metro resolves Paper's MaterialCommunityIcons to this file by its path (metro.config.js).
     'src/core/icons/no_community_icons.tsx!',
     'scripts/*.{ts,cjs}!',
+    // The mutation run's web lane; knip's Stryker plugin knows only stryker.config.*.
+    'stryker.web.config.mjs',
     'e2e/**/*.ts',
     '**/__tests__/**/*.{ts,tsx}',
   ],

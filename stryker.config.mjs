@@ -20,12 +20,19 @@ export default {
     projectType: 'custom',
     config: {
       ...app,
+      // Stryker lays this over jest.config.js, whose `projects` would otherwise win over every
+      // setting here (each project keeps its own test list, environment and module map).
+      projects: [],
       // Named here so that Stryker wraps the preset's environment for per-test coverage.
       testEnvironment: expoPreset.testEnvironment,
       // The logic tests and the holder scope's own: a screen test file takes seconds to load
       // for every mutant it reaches, and the load runs check the whole stack, not these modules.
       testMatch: ['**/__tests__/**/*.test.ts', '<rootDir>/src/core/bloc/__tests__/*.test.tsx'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/__tests__/load/'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '<rootDir>/src/__tests__/load/',
+        '\\.web\\.test\\.tsx?$',
+      ],
       moduleNameMapper: {
         ...app.moduleNameMapper,
         '^fast-check$': '<rootDir>/scripts/mutation_fast_check.cjs',
@@ -43,6 +50,10 @@ export default {
     'src/core/http/charset_names.ts',
     'src/core/http/codecs.ts',
     'src/core/http/media_type.ts',
+    'src/core/http/utf8_platform.ts',
+    'src/core/http/close_on_abort.ts',
+    'src/core/http/http_client.ts',
+    'src/core/http/http_client.web.ts',
     'src/core/utils/json_members.ts',
     'src/features/auth/data/datasources/sign_in_body.ts',
     'src/features/auth/data/datasources/auth_remote_datasource.ts',
@@ -68,7 +79,8 @@ export default {
   concurrency: 4,
   // Module-level tables and constants would each need the whole run; their faults show anyway.
   ignoreStatic: true,
-  reporters: ['json', 'progress'],
+  plugins: ['@stryker-mutator/*', './scripts/mutation_progress_reporter.mjs'],
+  reporters: ['json', 'progress', 'progress-log'],
   jsonReporter: { fileName: 'reports/mutation/mutation.json' },
   tempDirName: '.stryker-tmp',
   cleanTempDir: true,

@@ -30,6 +30,38 @@ export type FileFigures = {
   noCoverage: number;
 };
 
+/**
+ * The report of a progress log (one JSON line per mutant tested, as
+ * `mutation_progress_reporter.mjs` writes them), with each file's source read by `readSource`.
+ * A line cut short by a stopped run is left out; a mutant tested twice counts once, as last seen.
+ */
+export function reportOfProgress(
+  log: string,
+  readSource: (file: string) => string,
+): MutationReport {
+  const latest = new Map<string, { file: string; mutant: ReportMutant }>();
+  for (const text of log.split('\n')) {
+    let entry: ReportMutant & { file: string };
+    try {
+      entry = JSON.parse(text) as ReportMutant & { file: string };
+    } catch {
+      continue;
+    }
+    const { file, ...mutant } = entry;
+    const { line, column } = mutant.location.start;
+    latest.set(`${file}:${line}:${column}:${mutant.mutatorName}:${mutant.replacement}`, {
+      file,
+      mutant,
+    });
+  }
+  const files: MutationReport['files'] = {};
+  for (const { file, mutant } of latest.values()) {
+    files[file] ??= { source: readSource(file), mutants: [] };
+    files[file].mutants.push(mutant);
+  }
+  return { files };
+}
+
 /** Mutants that count: the ones a test ran against (or should have). Timeouts count as caught. */
 export function figuresOf(report: MutationReport): FileFigures[] {
   return Object.entries(report.files)

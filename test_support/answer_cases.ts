@@ -145,6 +145,39 @@ export const SUCCESS: [string, Part[], Ending, Expected][] = [
     { status: 200, body: 'ok', headers: { 'content-length': '2', 'x-y': 'z' } },
   ],
   [
+    'chunked with every line ending in a bare LF',
+    ['HTTP/1.1 200 OK\nTransfer-Encoding: chunked\n\n2\nab\n1;x\nc\n0\nT: 1\n\n'],
+    'keep-open',
+    { status: 200, body: 'abc' },
+  ],
+  [
+    'a transfer-encoding list with an empty element',
+    ['HTTP/1.1 200 OK\r\nTransfer-Encoding: , Chunked ,\r\n\r\n2\r\nhi\r\n0\r\n\r\n'],
+    'keep-open',
+    { status: 200, body: 'hi' },
+  ],
+  [
+    'a chunk size with many leading zeros, and extensions after tabs',
+    [
+      'HTTP/1.1 200 OK\r\nTransfer-Encoding: chunked\r\n\r\n' +
+        '0000000000000002\t;\ta\t=\tb\r\nhi\r\n00000000000000000\r\n\r\n',
+    ],
+    'keep-open',
+    { status: 200, body: 'hi' },
+  ],
+  [
+    'folded lines onto an empty value, and of white space only',
+    ['HTTP/1.1 200 OK\r\nX-A:\r\n  more\r\nX-B: b\r\n \t \r\nContent-Length: 0\r\n\r\n'],
+    'keep-open',
+    { status: 200, body: '', headers: { 'x-a': 'more', 'x-b': 'b', 'content-length': '0' } },
+  ],
+  [
+    'a folded line keeps the white space inside it',
+    ['HTTP/1.1 200 OK\r\nX-Long: one\r\n two  words \t \r\nContent-Length: 0\r\n\r\n'],
+    'keep-open',
+    { status: 200, body: '', headers: { 'x-long': 'one two  words', 'content-length': '0' } },
+  ],
+  [
     'a folded header line',
     ['HTTP/1.1 200 OK\r\nX-Long: one\r\n  two\r\n\tthree\r\nContent-Length: 0\r\n\r\n'],
     'keep-open',
@@ -172,6 +205,55 @@ export const SUCCESS: [string, Part[], Ending, Expected][] = [
     ['HTTP/1.1 999 Odd\r\nContent-Length: 0\r\n\r\n'],
     'keep-open',
     { status: 999, body: '' },
+  ],
+  // Every status class: interim answers of any 1xx code are skipped with their header fields;
+  // 204 and 304 never have a body, whatever they declare; the rest are answers like any other.
+  [
+    'interim 102 and 103 (with header fields) and an unknown 1xx, all skipped',
+    [
+      'HTTP/1.1 102 Processing\r\n\r\n' +
+        'HTTP/1.1 103 Early Hints\r\nLink: </a.css>; rel=preload\r\n\r\n' +
+        'HTTP/1.1 199 Whatever\r\nX-Interim: 1\r\n\r\n' +
+        'HTTP/1.1 200 OK\r\nContent-Length: 2\r\n\r\nok',
+    ],
+    'keep-open',
+    { status: 200, body: 'ok', headers: { 'content-length': '2' } },
+  ],
+  [
+    'a 304 that declares a length has no body',
+    ['HTTP/1.1 304 Not Modified\r\nContent-Length: 5\r\nETag: "x"\r\n\r\n'],
+    'keep-open',
+    { status: 304, body: '', headers: { 'content-length': '5', etag: '"x"' } },
+  ],
+  [
+    'a 204 that declares chunks has no body',
+    ['HTTP/1.1 204 No Content\r\nTransfer-Encoding: chunked\r\n\r\n'],
+    'keep-open',
+    { status: 204, body: '' },
+  ],
+  [
+    'a 205 has the body its content-length gives',
+    ['HTTP/1.1 205 Reset Content\r\nContent-Length: 2\r\n\r\n{}'],
+    'keep-open',
+    { status: 205, body: '{}' },
+  ],
+  [
+    'a 302 is an answer: its body is read, its location not followed',
+    ['HTTP/1.1 302 Found\r\nLocation: /elsewhere\r\nContent-Length: 3\r\n\r\nmov'],
+    'keep-open',
+    { status: 302, body: 'mov', headers: { location: '/elsewhere', 'content-length': '3' } },
+  ],
+  [
+    'a 100 status (the lowest) then a 599 (the highest registered class)',
+    ['HTTP/1.1 100 Continue\r\n\r\nHTTP/1.1 599 Odd\r\n\r\nend'],
+    'end',
+    { status: 599, body: 'end' },
+  ],
+  [
+    'a reason phrase with tabs and Latin-1 letters',
+    [Buffer.from('HTTP/1.1 200 \tÇa va\tbien ÿ\r\nContent-Length: 1\r\n\r\nx', 'latin1')],
+    'keep-open',
+    { status: 200, body: 'x' },
   ],
 ];
 
@@ -299,6 +381,85 @@ export const FAILURE: [string, Part[], Ending][] = [
     ['HTTP/1.1 200 OK\r\nTransfer-Encoding: gzip, chunked\r\n\r\n0\r\n\r\n'],
     'keep-open',
   ],
+  ['malformed status line: a space before it', [' HTTP/1.1 200 OK\r\n\r\n'], 'keep-open'],
+  [
+    'a transfer coding after chunked',
+    ['HTTP/1.1 200 OK\r\nTransfer-Encoding: chunked, gzip\r\n\r\n0\r\n\r\n'],
+    'keep-open',
+  ],
+  [
+    'a transfer coding other than chunked, alone',
+    ['HTTP/1.1 200 OK\r\nTransfer-Encoding: gzip\r\n\r\n0\r\n\r\n'],
+    'keep-open',
+  ],
+  [
+    'chunked twice',
+    [
+      'HTTP/1.1 200 OK\r\nTransfer-Encoding: chunked\r\nTransfer-Encoding: chunked\r\n\r\n0\r\n\r\n',
+    ],
+    'keep-open',
+  ],
+  ['malformed status line: below 100', ['HTTP/1.1 099 Low\r\n\r\n'], 'keep-open'],
+  ['malformed status line: 000', ['HTTP/1.1 000\r\n\r\n'], 'keep-open'],
+  ['malformed status line: four digits', ['HTTP/1.1 2000 OK\r\n\r\n'], 'keep-open'],
+  ['malformed status line: HTTP/1.10', ['HTTP/1.10 200 OK\r\n\r\n'], 'keep-open'],
+  ['malformed status line: a tab before the status', ['HTTP/1.1\t200 OK\r\n\r\n'], 'keep-open'],
+  [
+    'malformed status line: a control character in the reason',
+    ['HTTP/1.1 200 O\u0001K\r\nContent-Length: 0\r\n\r\n'],
+    'keep-open',
+  ],
+  [
+    'malformed status line: DEL in the reason',
+    ['HTTP/1.1 200 OK\u007f\r\nContent-Length: 0\r\n\r\n'],
+    'keep-open',
+  ],
+  [
+    'malformed status line: NUL in the reason',
+    ['HTTP/1.1 200 \u0000\r\nContent-Length: 0\r\n\r\n'],
+    'keep-open',
+  ],
+  [
+    'malformed header: NUL in a folded line',
+    ['HTTP/1.1 200 OK\r\nX-Long: one\r\n t\u0000wo\r\nContent-Length: 0\r\n\r\n'],
+    'keep-open',
+  ],
+  [
+    'malformed trailer: NUL in a value',
+    ['HTTP/1.1 200 OK\r\nTransfer-Encoding: chunked\r\n\r\n0\r\nT: a\u0000\r\n\r\n'],
+    'keep-open',
+  ],
+  [
+    'bad chunk extension: an unterminated quoted value',
+    ['HTTP/1.1 200 OK\r\nTransfer-Encoding: chunked\r\n\r\n2;a="x\r\nab\r\n0\r\n\r\n'],
+    'keep-open',
+  ],
+  [
+    'bad chunk extension: "=" and no value',
+    ['HTTP/1.1 200 OK\r\nTransfer-Encoding: chunked\r\n\r\n2;a=\r\nab\r\n0\r\n\r\n'],
+    'keep-open',
+  ],
+  [
+    'bad chunk extension: a value that is no token',
+    ['HTTP/1.1 200 OK\r\nTransfer-Encoding: chunked\r\n\r\n2;a=@b\r\nab\r\n0\r\n\r\n'],
+    'keep-open',
+  ],
+  [
+    'bad chunk: CR after the data, then no LF',
+    ['HTTP/1.1 200 OK\r\nTransfer-Encoding: chunked\r\n\r\n2\r\nab\rX0\r\n\r\n'],
+    'keep-open',
+  ],
+  [
+    'bad chunk: a byte too many, then a bare LF',
+    ['HTTP/1.1 200 OK\r\nTransfer-Encoding: chunked\r\n\r\n2\r\nabc\n0\r\n\r\n'],
+    'keep-open',
+  ],
+  [
+    'a transfer coding spelt across two fields',
+    ['HTTP/1.1 200 OK\r\nTransfer-Encoding: chun\r\nTransfer-Encoding: ked\r\n\r\n0\r\n\r\n'],
+    'keep-open',
+  ],
+  ['closed after an interim answer', ['HTTP/1.1 100 Continue\r\n\r\n'], 'end'],
   [
     '101 Switching Protocols',
     ['HTTP/1.1 101 Switching Protocols\r\nUpgrade: x\r\n\r\n'],

@@ -1,4 +1,4 @@
-import { figuresOf, survivorsOf, type MutationReport } from '../mutation_report';
+import { figuresOf, reportOfProgress, survivorsOf, type MutationReport } from '../mutation_report';
 
 const at = (line: number) => ({ start: { line, column: 5 } });
 
@@ -40,6 +40,43 @@ describe('the mutation report', () => {
           '2:5 EqualityOperator: if (a > 0) run();  ->  a >= 0',
         ],
       ],
+    ]);
+  });
+});
+
+describe('the progress log of a run', () => {
+  const line = (file: string, status: string, lineNo: number, replacement = 'x') =>
+    JSON.stringify({
+      file,
+      status,
+      mutatorName: 'StringLiteral',
+      replacement,
+      location: { start: { line: lineNo, column: 5 }, end: { line: lineNo, column: 9 } },
+    });
+
+  it('gives the figures of the mutants tested so far, a line cut short left out', () => {
+    const log = [
+      line('src/b.ts', 'Killed', 1),
+      line('src/b.ts', 'Survived', 2),
+      line('src/a.ts', 'NoCoverage', 1),
+      line('src/b.ts', 'Timeout', 2, 'y'),
+      line('src/a.ts', 'Killed', 2).slice(0, 30),
+      '',
+    ].join('\n');
+    const sources: Record<string, string> = { 'src/a.ts': 'one\n', 'src/b.ts': 'one\ntwo\n' };
+    const report = reportOfProgress(log, (file) => sources[file]!);
+    expect(figuresOf(report)).toEqual([
+      { file: 'src/a.ts', mutants: 1, killed: 0, survived: 0, noCoverage: 1 },
+      { file: 'src/b.ts', mutants: 3, killed: 2, survived: 1, noCoverage: 0 },
+    ]);
+    expect(survivorsOf(report).get('src/b.ts')).toEqual(['2:5 StringLiteral: two  ->  x']);
+  });
+
+  it('counts a mutant logged twice once, as last seen', () => {
+    const log = [line('src/a.ts', 'Survived', 1), line('src/a.ts', 'Killed', 1)].join('\n');
+    const report = reportOfProgress(log, () => 'one\n');
+    expect(figuresOf(report)).toEqual([
+      { file: 'src/a.ts', mutants: 1, killed: 1, survived: 0, noCoverage: 0 },
     ]);
   });
 });

@@ -68,6 +68,21 @@ describe('decodeWithContentType: the sign-in charset rule', () => {
     ['text/plain; charset=utf-8"', 'iso-8859-1'],
     ['text/plain; xcharset=utf-8', 'iso-8859-1'],
     ['charset=utf-8', 'iso-8859-1'], // no parameter without a media type before it
+    ['text/plain; flowed; charset=utf-8', 'utf-8'], // a parameter without "=" is skipped
+    ['text/plain; flowed', 'iso-8859-1'],
+    ['text/plain; charset="utf-8"; format=flowed', 'utf-8'],
+    ['text/plain; charset="utf-8" ; format=flowed', 'utf-8'],
+    ['text/plain; charset="utf-8"\t', 'utf-8'],
+    ['text/plain; charset="utf-8"x', 'iso-8859-1'], // text after the closing quote
+    ['text/plain; charset="utf-8" x; charset=us-ascii', 'us-ascii'],
+    ['text/plain;\tcharset=utf-8', 'utf-8'],
+    ['text/plain;\t charset=utf-8\t', 'utf-8'],
+    ['xcharset=utf-8', 'iso-8859-1'], // no ";" at all
+    ['text/plain; flowed; charset="utf-8"', 'utf-8'],
+    ['text/plain; format="x"xcharset=utf-8', 'iso-8859-1'],
+    ['text/plain; charset=utf-8  ', 'utf-8'],
+    ['text/plain; charset=utf-8 \t ; format=flowed', 'utf-8'],
+    ['"text/plain";flowed', 'iso-8859-1'], // skipped, not read again from the start
   ];
 
   test.each(table)('%j → %s', (contentType, charset) => {
@@ -151,6 +166,38 @@ describe('decodeUtf8Strict', () => {
     }
   });
 
+  // A real U+FFFD (EF BF BD) in the text is a character like any other; bytes that only start
+  // like it are not.
+  test.each<[string, number[], number]>([
+    ['EF BF followed by ASCII', [0xef, 0xbf, 0x41], 0],
+    ['EF BF at the end', [0x41, 0xef, 0xbf], 1],
+    ['EF followed by BD BF', [0xef, 0xbd, 0xbf, 0xff], 3],
+    ['a U+FFFD, then a bad byte', [0xef, 0xbf, 0xbd, 0x41, 0xff], 4],
+    [
+      'two U+FFFD and an ñ, then a bad byte',
+      [0xef, 0xbf, 0xbd, 0xef, 0xbf, 0xbd, 0xc3, 0xb1, 0x80],
+      8,
+    ],
+    ['a bad byte, then a U+FFFD', [0x41, 0xc0, 0xef, 0xbf, 0xbd], 1],
+    ['C0 followed by BF BD', [0xc0, 0xbf, 0xbd], 0],
+    ['EF, ASCII, then BD', [0xef, 0x41, 0xbd], 0],
+  ])('%s: a CharsetError at byte %#', (_what, bytes, offset) => {
+    let thrown: unknown;
+    try {
+      decodeUtf8Strict(Uint8Array.from(bytes));
+    } catch (e) {
+      thrown = e;
+    }
+    expect(thrown).toBeInstanceOf(CharsetError);
+    expect((thrown as CharsetError).offset).toBe(offset);
+  });
+
+  test('a text holding U+FFFD decodes', () => {
+    expect(decodeUtf8Strict(b(0x41, 0xef, 0xbf, 0xbd, 0x42, 0xef, 0xbf, 0xbd))).toBe(
+      'A\ufffdB\ufffd',
+    );
+  });
+
   test('agrees with a fatal WHATWG UTF-8 decoder on any bytes', () => {
     const reference = new NodeTextDecoder('utf-8', { fatal: true, ignoreBOM: true });
     fc.assert(
@@ -219,6 +266,16 @@ describe('decodeLatin1 and decodeAscii', () => {
     const text = decodeLatin1(all);
     expect(text).toHaveLength(256);
     expect(Array.from(text, (c) => c.charCodeAt(0))).toEqual(Array.from(all));
+  });
+
+  test.each<[string, (bytes: Uint8Array) => string]>([
+    ['Latin-1', decodeLatin1],
+    ['US-ASCII', decodeAscii],
+  ])('%s: a long text decodes whole (no argument-count limits)', (_what, decode) => {
+    const bytes = Uint8Array.from({ length: 300_000 }, (_, i) => 0x20 + (i % 0x5f));
+    const text = decode(bytes);
+    expect(text).toHaveLength(bytes.length);
+    expect(Buffer.from(text, 'latin1').equals(Buffer.from(bytes))).toBe(true);
   });
 
   test('US-ASCII: 0x00–0x7F decode, anything above is an error', () => {

@@ -1,6 +1,6 @@
 /**
  * `https` over the socket module's own JavaScript (`connectTLS`, `TLSSocket`) with the fake
- * native side doing the TLS as each platform does (src/test_support/tcp_socket_native_fake.ts):
+ * native side doing the TLS as each platform does (test_support/tcp_socket_native_fake.ts):
  * Android as released accepts a certificate issued for another name and sends no SNI; patched,
  * and on iOS, the name is sent and checked. A refused peer never sees a byte of the request.
  */

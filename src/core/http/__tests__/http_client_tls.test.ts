@@ -1,6 +1,6 @@
 /**
  * `https` over the native client, with `node:tls` under the socket module's API
- * (src/test_support/tcp_socket_node.ts) and certificates made for the run: the peer must chain
+ * (test_support/tcp_socket_node.ts) and certificates made for the run: the peer must chain
  * to a trusted CA, be in date and be issued for the host; otherwise the exchange fails before a
  * byte of the request has left. Also the whole data layer against the demo service over TLS.
  */

@@ -200,3 +200,42 @@ test('the client is single-use; a closed client sends nothing', async () => {
   ).rejects.toBeInstanceOf(HttpError);
   expect(seen).toHaveLength(1);
 });
+
+test.each(['PUT', 'get', 'DELETE', ''])(
+  'the method %j is refused before anything is sent, as on the phones',
+  async (method) => {
+    await expect(
+      sendOnce({ method: method as 'GET', url: `http://127.0.0.1:${port}/x`, body: '{}' }),
+    ).rejects.toBeInstanceOf(HttpError);
+    expect(seen).toHaveLength(0);
+  },
+);
+
+test('a POST with an empty body stays a POST with its content type; a bodiless GET has none', async () => {
+  await sendOnce({ method: 'POST', url: `http://127.0.0.1:${port}/x`, body: '' });
+  await sendOnce({ method: 'GET', url: `http://127.0.0.1:${port}/x`, body: '' });
+  expect(seen.map((r) => [r.method, r.headers['content-type'], r.body.length])).toEqual([
+    ['POST', 'text/plain; charset=utf-8', 0],
+    ['GET', undefined, 0],
+  ]);
+});
+
+test.each<[string, unknown]>([
+  ['a number', 42],
+  ['undefined', undefined],
+])('a body that is %s is refused before anything is sent', async (_what, body) => {
+  await expect(
+    sendOnce({ method: 'POST', url: `http://127.0.0.1:${port}/x`, body: body as string }),
+  ).rejects.toBeInstanceOf(HttpError);
+  expect(seen).toHaveLength(0);
+});
+
+test.each([
+  ['no scheme', '127.0.0.1/x'],
+  ['user information', 'http://user@127.0.0.1/x'],
+  ['a bad port', 'http://127.0.0.1:99999/x'],
+  ['an empty host', 'http:///x'],
+])('an address with %s is refused with an HttpError, as on the phones', async (_what, url) => {
+  await expect(sendOnce({ method: 'POST', url, body: '{}' })).rejects.toBeInstanceOf(HttpError);
+  expect(seen).toHaveLength(0);
+});

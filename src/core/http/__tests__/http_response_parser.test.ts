@@ -113,6 +113,71 @@ describe('examples', () => {
     }
   });
 
+  // Each limit is the most allowed: an answer exactly at it is read, one byte more is an error.
+  test.each<[string, (extra: string) => string]>([
+    // 'HTTP/1.1 200 OK\r\n' (17) + 'X: ' + value + '\r\n\r\n' = 100 bytes of head
+    ['the head', (extra) => `HTTP/1.1 200 OK\r\nX: ${'a'.repeat(76)}${extra}\r\n\r\n`],
+    // An interim answer counts too: 'HTTP/1.1 100 Continue\r\n\r\n' (25) + 17 + 3 + 51 + 4 = 100
+    [
+      'the heads, an interim one included',
+      (extra) =>
+        `HTTP/1.1 100 Continue\r\n\r\nHTTP/1.1 200 OK\r\nX: ${'a'.repeat(51)}${extra}\r\n\r\n`,
+    ],
+    [
+      'a body framed by its length',
+      (extra) =>
+        `HTTP/1.1 200 OK\r\nContent-Length: ${10 + extra.length}\r\n\r\n${'b'.repeat(10)}${extra}`,
+    ],
+    [
+      'a chunked body',
+      (extra) =>
+        `HTTP/1.1 200 OK\r\nTransfer-Encoding: chunked\r\n\r\n5\r\naaaaa\r\n${(5 + extra.length).toString(16)}\r\nbbbbb${extra}\r\n0\r\n\r\n`,
+    ],
+    // '1;' + name + '\r\n' = 20 bytes of chunk-size line
+    [
+      'a chunk-size line',
+      (extra) =>
+        `HTTP/1.1 200 OK\r\nTransfer-Encoding: chunked\r\n\r\n1;${'n'.repeat(16)}${extra}\r\nx\r\n0\r\n\r\n`,
+    ],
+    // 'T: ' + value + '\r\n' + '\r\n' = 20 bytes of trailer section
+    [
+      'the trailers',
+      (extra) =>
+        `HTTP/1.1 200 OK\r\nTransfer-Encoding: chunked\r\n\r\n0\r\nT: ${'t'.repeat(13)}${extra}\r\n\r\n`,
+    ],
+  ])('%s: exactly at its limit is read, one byte more is an error', (_what, answer) => {
+    const limits = { maxHeadBytes: 100, maxBodyBytes: 10, maxChunkLineBytes: 20 };
+    const at = latin1(answer(''));
+    const past = latin1(answer('z'));
+    // However the bytes are cut in two.
+    for (let cut = 0; cut <= at.length; cut += 1) {
+      expect(parseHttpResponse([at.subarray(0, cut), at.subarray(cut)], limits).kind).toBe(
+        'response',
+      );
+    }
+    for (let cut = 0; cut <= past.length; cut += 1) {
+      expect(parseHttpResponse([past.subarray(0, cut), past.subarray(cut)], limits).kind).toBe(
+        'error',
+      );
+    }
+  });
+
+  test.each([
+    ['framed by its length', 'Content-Length: 2\r\n\r\nok'],
+    ['chunked', 'Transfer-Encoding: chunked\r\n\r\n2\r\nok\r\n0\r\n\r\n'],
+    ['framed by the end', '\r\nok'],
+  ])(
+    'a body (%s) takes room as its bytes arrive, not as far as the limit allows',
+    (_what, rest) => {
+      // A terabyte could never be set aside: the parser must not try.
+      const outcome = parseHttpResponse([latin1(`HTTP/1.1 200 OK\r\n${rest}`)], {
+        maxBodyBytes: 2 ** 40,
+      });
+      expect(outcome.kind).toBe('response');
+      if (outcome.kind === 'response') expect(text(outcome.response.body)).toBe('ok');
+    },
+  );
+
   test('a body of many small pieces is put together once', () => {
     const parser = new HttpResponseParser();
     parser.feed(latin1('HTTP/1.1 200 OK\r\n\r\n'));

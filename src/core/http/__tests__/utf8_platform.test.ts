@@ -21,6 +21,27 @@ class BomDroppingDecoder extends NodeTextDecoder {
   }
 }
 
+/** A decoder that puts nothing where the bytes are invalid. */
+class DroppingDecoder extends NodeTextDecoder {
+  override decode(input?: Parameters<NodeTextDecoder['decode']>[0]): string {
+    return super.decode(input).replace(/\ufffd/g, '');
+  }
+}
+
+/** A decoder that does not know the label "utf-8". */
+class LabelRefusingDecoder {
+  constructor() {
+    throw new RangeError('unknown label');
+  }
+}
+
+/** An encoder that writes Latin-1, one byte a character. */
+class Latin1Encoder {
+  encode(text: string): Uint8Array {
+    return Uint8Array.from(text, (c) => c.charCodeAt(0) & 0xff);
+  }
+}
+
 describe('the platform UTF-8 check', () => {
   const Decoder = NodeTextDecoder as unknown as typeof TextDecoder;
   const Encoder = NodeTextEncoder as unknown as typeof TextEncoder;
@@ -31,6 +52,14 @@ describe('the platform UTF-8 check', () => {
     ['no TextEncoder', Decoder, undefined, 'there is no TextEncoder'],
     ['fatal ignored', LooseDecoder, Encoder, 'TextDecoder ignores { fatal: true }'],
     ['BOM dropped', BomDroppingDecoder, Encoder, 'TextDecoder drops the byte order mark'],
+    ['invalid bytes dropped', DroppingDecoder, Encoder, 'TextDecoder does not replace'],
+    [
+      'no "utf-8" label',
+      LabelRefusingDecoder,
+      Encoder,
+      "TextDecoder('utf-8') fails: RangeError: unknown label",
+    ],
+    ['an encoder that is not UTF-8', Decoder, Latin1Encoder, 'TextEncoder is not UTF-8'],
   ];
   test.each(cases)('%s', (_what, decoder, encoder, problem) => {
     expect(

@@ -22,5 +22,11 @@ describe('selection after an edit', () => {
       web.selectionAfterChange(changeOn({ selectionStart: null, selectionEnd: null })),
     ).toBeUndefined();
     expect(web.selectionAfterChange(changeOn(null))).toBeUndefined();
+    expect(
+      web.selectionAfterChange(changeOn({ selectionStart: 1, selectionEnd: null })),
+    ).toBeUndefined();
+    expect(
+      web.selectionAfterChange(changeOn({ selectionStart: null, selectionEnd: 1 })),
+    ).toBeUndefined();
   });
 });
