@@ -1,7 +1,8 @@
 import { Poppins_400Regular, Poppins_500Medium, Poppins_700Bold } from '@expo-google-fonts/poppins';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
-import { format } from 'node:util';
+
+import { failOnConsole } from './test_support/fail_on_console';
 
 // Native modules that cannot run under jest. Everything else runs for real.
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
@@ -30,28 +31,8 @@ beforeAll(() =>
   ]),
 );
 
-// A console error or warning fails the test that caused it. A test that expects one installs
-// its own `jest.spyOn(console, …)`, which takes the message before it reaches this check.
-const unexpected: string[] = [];
-for (const level of ['error', 'warn'] as const) {
-  const original = console[level];
-  beforeEach(() => {
-    console[level] = (...args: unknown[]) => {
-      const message = format(...args);
-      if (isAnimatedStrictModeNotice(message)) return;
-      unexpected.push(`console.${level}: ${message}`);
-    };
-  });
-  afterEach(() => {
-    console[level] = original;
-  });
-}
-afterEach(() => {
-  const messages = unexpected.splice(0);
-  if (messages.length > 0) {
-    throw new Error(`The test wrote to the console:\n${messages.join('\n\n')}`);
-  }
-});
+// A console error or warning fails the test that caused it (but for React Native's notice below).
+failOnConsole(isAnimatedStrictModeNotice);
 
 // React Native's own Animated finds its native view with findNodeHandle when an animation runs
 // on the native driver, which React reports under StrictMode; nothing of ours can pass it a ref

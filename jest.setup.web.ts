@@ -1,4 +1,6 @@
-import { format, TextDecoder, TextEncoder } from 'node:util';
+import { TextDecoder, TextEncoder } from 'node:util';
+
+import { failOnConsole } from './test_support/fail_on_console';
 
 // jsdom has no text codecs; every browser has them.
 Object.assign(globalThis, { TextDecoder, TextEncoder });
@@ -18,21 +20,4 @@ jest.mock('expo-font', () => ({
 }));
 
 // As in the app's tests: a console error or warning fails the test that caused it.
-const unexpected: string[] = [];
-for (const level of ['error', 'warn'] as const) {
-  const original = console[level];
-  beforeEach(() => {
-    console[level] = (...args: unknown[]) => {
-      unexpected.push(`console.${level}: ${format(...args)}`);
-    };
-  });
-  afterEach(() => {
-    console[level] = original;
-  });
-}
-afterEach(() => {
-  const messages = unexpected.splice(0);
-  if (messages.length > 0) {
-    throw new Error(`The test wrote to the console:\n${messages.join('\n\n')}`);
-  }
-});
+failOnConsole();
