@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   StyleSheet,
   View,
@@ -12,34 +12,39 @@ import { AppColors } from '../../../../core/styles/colors';
 
 type Axis = 'horizontal' | 'vertical';
 
-/** What a scrolling region needs to know whether more of it lies past its end. */
+/**
+ * What a scrolling region needs to know whether more of it lies past its end. The sizes live in
+ * a ref and only the answer in state, so scrolling redraws the region's owner only when the
+ * answer turns, not at every scroll event.
+ */
 export function useMoreAfter(axis: Axis) {
-  const [sizes, setSizes] = useState({ viewport: 0, content: 0, offset: 0 });
-  const along = axis === 'horizontal' ? 'width' : 'height';
+  const sizes = useRef({ viewport: 0, content: 0, offset: 0 });
+  const [more, setMore] = useState(false);
+  const update = useCallback((change: Partial<typeof sizes.current>) => {
+    const now = { ...sizes.current, ...change };
+    sizes.current = now;
+    // A pixel of slack for the layout's rounding.
+    setMore(now.viewport > 0 && now.offset + now.viewport < now.content - 1);
+  }, []);
+  const horizontal = axis === 'horizontal';
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
-      const viewport = event.nativeEvent.layout[along];
-      setSizes((now) => (now.viewport === viewport ? now : { ...now, viewport }));
+      const { width, height } = event.nativeEvent.layout;
+      update({ viewport: horizontal ? width : height });
     },
-    [along],
+    [horizontal, update],
   );
   const onContentSizeChange = useCallback(
-    (width: number, height: number) => {
-      const content = axis === 'horizontal' ? width : height;
-      setSizes((now) => (now.content === content ? now : { ...now, content }));
-    },
-    [axis],
+    (width: number, height: number) => update({ content: horizontal ? width : height }),
+    [horizontal, update],
   );
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { x, y } = event.nativeEvent.contentOffset;
-      const offset = axis === 'horizontal' ? x : y;
-      setSizes((now) => (now.offset === offset ? now : { ...now, offset }));
+      update({ offset: horizontal ? x : y });
     },
-    [axis],
+    [horizontal, update],
   );
-  // A pixel of slack for the layout's rounding.
-  const more = sizes.viewport > 0 && sizes.offset + sizes.viewport < sizes.content - 1;
   return {
     more,
     scrollProps: { onLayout, onContentSizeChange, onScroll, scrollEventThrottle: 16 },
@@ -64,23 +69,19 @@ export function ScrollCue({ axis, testID }: { axis: Axis; testID?: string }) {
       <MaterialIcons
         name="chevron-right"
         size={24}
-        color={CUE_COLOR}
+        color={AppColors.primary}
         style={horizontal ? undefined : styles.pointingDown}
       />
     </View>
   );
 }
 
-// The primary colour, so the cue reads as part of the card.
-const CUE_COLOR = AppColors.primary;
-const CUE_BACKGROUND = AppColors.cueBackground;
-
 const styles = StyleSheet.create({
   cue: {
     position: 'absolute',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: CUE_BACKGROUND,
+    backgroundColor: AppColors.cueBackground,
   },
   atRight: { right: 0, top: 0, bottom: 0, width: 28 },
   atBottom: { left: 0, right: 0, bottom: 0, height: 24 },
