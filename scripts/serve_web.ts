@@ -12,6 +12,7 @@ import { requireTlsFiles } from '../server/tls_files';
 import {
   readServicePort,
   readServiceScheme,
+  serviceOrigin,
   type ServiceScheme,
 } from '../src/core/utils/service_address';
 
@@ -66,8 +67,7 @@ const COMMON_HEADERS = {
  * govern.
  */
 export function contentSecurityPolicy(origins: PageOrigins, html: string): string {
-  const host = origins.serviceHost.includes(':') ? `[${origins.serviceHost}]` : origins.serviceHost;
-  const service = `${origins.serviceScheme}://${host}:${origins.servicePort}`;
+  const service = serviceOrigin(origins.serviceScheme, origins.serviceHost, origins.servicePort);
   return [
     "default-src 'none'",
     ['script-src', "'self'", ...inlineHashes(html, 'script')].join(' '),

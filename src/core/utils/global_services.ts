@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import type { ServiceScheme } from './service_address';
+import { serviceOrigin, type ServiceScheme } from './service_address';
 import { settings } from './settings';
 
 /** What all requests to the school's service share. One instance per process. */
@@ -29,8 +29,7 @@ export class GlobalServices {
 
   /** Ends with "/", so an endpoint name follows directly. */
   get baseUrl(): string {
-    const host = this.host.includes(':') ? `[${this.host}]` : this.host; // an IPv6 address
-    return `${this.scheme}://${host}:${this.port}${this.prefix}`;
+    return `${serviceOrigin(this.scheme, this.host, this.port)}${this.prefix}`;
   }
 
   endpointUrl(name: string): string {

@@ -27,3 +27,8 @@ export function readServicePort(text: string | undefined): number {
   }
   return Number(port);
 }
+
+/** `scheme://host:port`, an IPv6 address in brackets. */
+export function serviceOrigin(scheme: ServiceScheme, host: string, port: number): string {
+  return `${scheme}://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
