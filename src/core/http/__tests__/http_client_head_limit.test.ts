@@ -6,6 +6,7 @@
 import { createHttpClient, INACTIVITY_LIMIT_MS } from '../http_client';
 import { HttpError, type HttpResponse } from '../http_types';
 import { LoopbackServer } from '@test_support/loopback_server';
+import { runOnFakeClock as run } from '@test_support/run_on_fake_clock';
 
 let server: LoopbackServer | undefined;
 
@@ -17,29 +18,6 @@ afterEach(async () => {
   await server?.stop();
   server = undefined;
 });
-
-/**
- * Lets the exchange run: real I/O turns, and the fake clock moved on a second at a time while
- * nothing happens, up to `budgetMs` of fake time. How the call ended, or 'pending'.
- */
-async function run(promise: Promise<HttpResponse>, budgetMs: number) {
-  let ending: 'value' | 'error' | undefined;
-  let error: unknown;
-  promise.then(
-    () => (ending = 'value'),
-    (e: unknown) => {
-      ending = 'error';
-      error = e;
-    },
-  );
-  for (let waited = 0; ending === undefined && waited <= budgetMs; waited += 1000) {
-    for (let turn = 0; turn < 50 && ending === undefined; turn += 1) {
-      await new Promise((resolve) => setImmediate(resolve));
-    }
-    if (ending === undefined) await jest.advanceTimersByTimeAsync(1000);
-  }
-  return { ending: ending ?? 'pending', error };
-}
 
 /**
  * A server that, once the request is in, sends `atOnce`, then `text` a byte every `everyMs` of
@@ -74,13 +52,13 @@ test.each<[string, string, string]>([
 ])('%s, a byte every 20 s, are given up at the head limit', async (_what, atOnce, head) => {
   server = await dripping(head, 20_000, atOnce);
   const outcome = await run(send(server.port), INACTIVITY_LIMIT_MS + 10_000);
-  expect(outcome.ending).toBe('error');
-  expect(outcome.error).toBeInstanceOf(HttpError);
+  expect(outcome.kind).toBe('error');
+  expect(outcome.kind === 'error' ? outcome.error : undefined).toBeInstanceOf(HttpError);
   await server.allClosed();
 });
 
 test('a head complete within the limit, a byte a second, is read with its body', async () => {
   server = await dripping('HTTP/1.1 200 OK\r\nContent-Length: 2\r\n\r\nok', 1_000);
   const outcome = await run(send(server.port), 3 * INACTIVITY_LIMIT_MS);
-  expect(outcome.ending).toBe('value');
+  expect(outcome.kind).toBe('value');
 });

@@ -17,6 +17,7 @@ import { HttpError, type HttpResponse } from '../http_types';
 import { FAILURE, RESET_IN_END_DELIMITED_BODY, SUCCESS } from '@test_support/answer_cases';
 import { answer, type Ending, type Part } from '@test_support/loopback_answers';
 import { LoopbackServer } from '@test_support/loopback_server';
+import { runOnFakeClock as run, settle } from '@test_support/run_on_fake_clock';
 import { startStuckHost, type StuckHost } from '@test_support/stuck_host';
 
 jest.mock('react-native-tcp-socket', () => {
@@ -26,35 +27,6 @@ jest.mock('react-native-tcp-socket', () => {
 });
 
 const PLATFORMS: NativePlatform[] = ['android', 'android-patched', 'ios', 'ios-patched'];
-
-/** Turns of the real event loop until `done`, a bounded number of them. */
-async function settle(done: () => boolean, turns = 200): Promise<boolean> {
-  for (let i = 0; i < turns && !done(); i += 1) {
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-  return done();
-}
-
-/**
- * Lets the exchange run: real I/O turns, and the fake clock moved on a second at a time while
- * nothing happens, up to `budgetMs` of fake time. Returns how the promise ended, or 'pending'.
- */
-async function run<T>(
-  promise: Promise<T>,
-  budgetMs: number,
-): Promise<{ kind: 'value'; value: T } | { kind: 'error'; error: unknown } | { kind: 'pending' }> {
-  let ending: { kind: 'value'; value: T } | { kind: 'error'; error: unknown } | undefined;
-  promise.then(
-    (value) => (ending = { kind: 'value', value }),
-    (error: unknown) => (ending = { kind: 'error', error }),
-  );
-  for (let waited = 0; ; waited += 1000) {
-    if (await settle(() => ending !== undefined)) break;
-    if (waited >= budgetMs) break;
-    await jest.advanceTimersByTimeAsync(1000);
-  }
-  return ending ?? { kind: 'pending' };
-}
 
 const BUDGET_MS = INACTIVITY_LIMIT_MS + CONNECT_LIMIT_MS + 5_000;
 
