@@ -81,3 +81,63 @@ test('each tab and both dialogs', async ({ page }) => {
   await expect(page.getByText('Resumen Nota')).toBeVisible();
   await expectAccessible(page);
 });
+
+/** Content outside every landmark (axe's `region`), and the page's landmarks by role. */
+async function landmarks(page: Page, clockStopped = false) {
+  const analysis = new AxeBuilder({ page }).withRules(['region']).analyze();
+  // Under the stopped clock axe's own timers wait for ticks: a millisecond at a time, far
+  // inside the splash's second.
+  let done = false;
+  void analysis.finally(() => (done = true)).catch(() => undefined);
+  for (let tick = 0; clockStopped && !done && tick < 500; tick += 1) {
+    await page.clock.runFor(1);
+  }
+  const results = await analysis;
+  return {
+    outside: results.violations.flatMap((violation) =>
+      violation.nodes.map((node) => node.target.join(' ')),
+    ),
+    main: await page.getByRole('main').count(),
+    banner: await page.getByRole('banner').count(),
+    navigation: await page.getByRole('navigation').count(),
+  };
+}
+
+test('every screen keeps its content in landmarks: one main, the top bar a banner, the tabs a navigation', async ({
+  page,
+}) => {
+  test.slow();
+  await page.clock.install({ time: new Date('2026-03-02T08:00:00') });
+  await page.clock.pauseAt(new Date('2026-03-02T08:01:00'));
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.getByText('Especialistas en los grupos')).toBeVisible();
+  await expect(page.getByRole('main').getByRole('heading')).toHaveCount(1);
+  expect(await landmarks(page, true)).toEqual({ outside: [], main: 1, banner: 0, navigation: 0 });
+  await expect(page).toHaveURL(/:[0-9]+\/$/);
+  await page.clock.resume();
+
+  await page.goto('/sigInPage');
+  await expect(page.getByRole('button', { name: 'Autenticar' })).toBeVisible();
+  expect(await landmarks(page)).toEqual({ outside: [], main: 1, banner: 0, navigation: 0 });
+
+  await page.goto('/nothing');
+  await expect(page.getByText('Funcionalidad no disponible')).toBeVisible();
+  expect(await landmarks(page)).toEqual({ outside: [], main: 1, banner: 1, navigation: 0 });
+
+  await signInAs(page, demoStudents.lucia);
+  await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 5000 });
+  for (const label of ['Alumno', 'Asistencia', 'Notas'] as const) {
+    await tab(page, label).click();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    expect(await landmarks(page), label).toEqual({
+      outside: [],
+      main: 1,
+      banner: 1,
+      navigation: 1,
+    });
+  }
+  await expect(
+    page.getByRole('banner').getByRole('button', { name: 'Cerrar sesión' }),
+  ).toBeVisible();
+  await expect(page.getByRole('navigation').getByRole('tablist')).toBeVisible();
+});

@@ -2,6 +2,9 @@ import type { Locator, Page, Route } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
+import { demoStudents } from './demo_students';
+import { signInAs, tab } from './session';
+
 /**
  * Opens "/" with the page's clock stopped: the splash's second starts as it mounts, while the
  * rest of the app still loads, so on a busy machine it could be over before a check runs.
@@ -81,6 +84,124 @@ test('with the font files stalled, the splash and the sign-in page go on in the 
     .poll(() => page.evaluate(() => document.fonts.check('20px Poppins_700Bold')))
     .toBe(true);
   await expect(title).toBeVisible();
+});
+
+test('with the font files stalled, the title keeps its bold and an icon is never a box', async ({
+  page,
+}) => {
+  const held: Route[] = [];
+  await page.route(/\.ttf$/, (route) => {
+    held.push(route);
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page).toHaveURL(/\/sigInPage$/);
+  const title = page.getByText('Bienvenido', { exact: true });
+  await expect(title).toBeVisible();
+  expect(await title.evaluate((element) => getComputedStyle(element).fontWeight)).toBe('700');
+  // A private-use glyph drawn in any other face than the icons' own is a box.
+  const drawnGlyphs = () =>
+    page.evaluate(() => {
+      let count = 0;
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const element = node.parentElement;
+        if (element === null || !/[\uE000-\uF8FF]/.test(node.textContent ?? '')) continue;
+        const style = getComputedStyle(element);
+        if (style.color !== 'rgba(0, 0, 0, 0)' && style.visibility !== 'hidden') count += 1;
+      }
+      return count;
+    });
+  // Past the browser's block period for a face (3 s), when a box would show.
+  for (let second = 0; second < 4; second += 1) {
+    expect(await drawnGlyphs()).toBe(0);
+    await page.waitForTimeout(1000);
+  }
+  expect(await drawnGlyphs()).toBe(0);
+
+  for (const route of held.splice(0)) await route.continue();
+  await expect.poll(drawnGlyphs).toBe(2);
+  // Once Poppins is there, its bold face is drawn as it is, not made bolder again.
+  await expect
+    .poll(() => page.evaluate(() => document.fonts.check('20px Poppins_700Bold')))
+    .toBe(true);
+  const widths = await title.evaluate((element) => {
+    const textWidth = (node: Node) => {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      return Math.round(range.getBoundingClientRect().width);
+    };
+    const probe = document.createElement('span');
+    probe.textContent = element.textContent;
+    probe.style.font = `400 ${getComputedStyle(element).fontSize} Poppins_700Bold`;
+    document.body.append(probe);
+    const face = textWidth(probe);
+    probe.remove();
+    return { drawn: textWidth(element), face };
+  });
+  expect(widths.drawn).toBe(widths.face);
+});
+
+test('the top bar stays still while the tab changes', async ({ page }) => {
+  await signInAs(page, demoStudents.lucia);
+  const signOut = page.getByRole('button', { name: 'Cerrar sesión' });
+  await expect(signOut).toBeVisible();
+  // Every frame, how the sign-out button and what it holds are drawn, and whether it is the
+  // same element as at the start.
+  await signOut.evaluate((button) => {
+    const frames: string[] = [];
+    (window as unknown as { barFrames: string[] }).barFrames = frames;
+    const record = () => {
+      const now = document.querySelector('[aria-label="Cerrar sesión"]');
+      const drawn = [now, ...(now?.querySelectorAll('*') ?? [])].map((element) => {
+        if (element === null) return 'gone';
+        const style = getComputedStyle(element);
+        return `${style.transform} ${style.opacity}`;
+      });
+      frames.push(`${now === button} ${drawn.join('|')}`);
+      requestAnimationFrame(record);
+    };
+    requestAnimationFrame(record);
+  });
+  for (const label of ['Asistencia', 'Notas', 'Alumno'] as const) {
+    await tab(page, label).click();
+    await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');
+    await page.waitForTimeout(400);
+  }
+  const frames = await page.evaluate(
+    () => (window as unknown as { barFrames: string[] }).barFrames,
+  );
+  expect(frames.length).toBeGreaterThan(10);
+  expect(new Set(frames)).toEqual(new Set([frames[0]]));
+  expect(frames[0]).toMatch(/^true /);
+});
+
+test('the sign-out button is at least 48 by 48', async ({ page }) => {
+  await signInAs(page, demoStudents.lucia);
+  const box = await page.getByRole('button', { name: 'Cerrar sesión' }).boundingBox();
+  expect(box?.width).toBeGreaterThanOrEqual(48);
+  expect(box?.height).toBeGreaterThanOrEqual(48);
+});
+
+test('the error page is a top bar titled "No disponible" over the page', async ({ page }) => {
+  await page.goto('/nothing');
+  const bar = page.getByRole('banner');
+  await expect(bar.getByText('No disponible', { exact: true })).toBeVisible();
+  const colours = await bar.evaluate((element) => {
+    const title = [...element.querySelectorAll('*')].find(
+      (child) => child.textContent === 'No disponible' && child.children.length === 0,
+    );
+    const pageBody = document.querySelector('main');
+    return {
+      bar: getComputedStyle(element).backgroundColor,
+      title: title ? getComputedStyle(title).color : '',
+      body: pageBody ? getComputedStyle(pageBody).backgroundColor : '',
+    };
+  });
+  // The app's bar: the school's dark blue under a white title, set apart from the page.
+  expect(colours.bar).toBe('rgb(5, 47, 95)');
+  expect(colours.title).toBe('rgb(255, 255, 255)');
+  expect(colours.body).not.toBe(colours.bar);
+  await expect(page.getByRole('main').getByText('Funcionalidad no disponible')).toBeVisible();
 });
 
 for (const path of ['/nothing', '/SigInPage', '/sigInPage/', '/mainPagex']) {

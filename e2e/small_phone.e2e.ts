@@ -103,3 +103,67 @@ test('the grade card is readable at 360 px, or visibly scrollable', async ({ pag
   }
   expect(await hasMoreAfter(page.getByTestId('grade-info-answers'), 'x')).toBe(true);
 });
+
+/** How many lines the text `value` takes where it is drawn under `scope`. */
+function linesOf(scope: Locator, value: string): Promise<number> {
+  return scope.evaluate((root, text) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const at = (node.textContent ?? '').indexOf(text);
+      if (at < 0) continue;
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + text.length);
+      const rects = [...range.getClientRects()].filter((rect) => rect.width > 0);
+      return new Set(rects.map((rect) => Math.round(rect.top))).size;
+    }
+    return 0;
+  }, value);
+}
+
+test('on the grade card a date and a score never break inside', async ({ page }) => {
+  await signInAs(page, demoStudents.lucia);
+  await tab(page, 'Notas').click();
+  const summaries = page.getByRole('button', { name: /^Ver resumen del / });
+  await expect(summaries.first()).toBeVisible();
+  const count = await summaries.count();
+  expect(count).toBeGreaterThanOrEqual(6);
+  for (let index = 0; index < count; index += 1) {
+    const date = ((await summaries.nth(index).getAttribute('aria-label')) ?? '').replace(
+      'Ver resumen del ',
+      '',
+    );
+    await summaries.nth(index).click();
+    const card = page.getByTestId('grade-info-widget');
+    await expect(card.getByText('Puntaje:')).toBeVisible();
+    const score = (await card.getByText(/^Puntaje:/).innerText()).replace('Puntaje:', '').trim();
+    expect({ date, lines: await linesOf(card, date) }).toEqual({ date, lines: 1 });
+    expect({ score, lines: await linesOf(card, score) }).toEqual({ score, lines: 1 });
+    await page.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(card).toHaveCount(0);
+  }
+});
+
+test('where the grade card goes on past the dialog, a cue says so until its end', async ({
+  page,
+}) => {
+  await signInAs(page, demoStudents.lucia);
+  await tab(page, 'Notas').click();
+  await page
+    .getByRole('button', { name: /^Ver resumen del / })
+    .first()
+    .click();
+  const card = page.getByTestId('grade-info-widget');
+  await expect(card.getByText('Puntaje:')).toBeVisible();
+  expect(await hasMoreAfter(card, 'y')).toBe(true);
+  const cue = page.getByTestId('grade-info-more');
+  await expect(cue).toBeVisible();
+  await expectInside(cue, page.getByTestId('information-dialog-surface'));
+  // The cue sits at the card's bottom edge.
+  const [cueBox, cardBox] = [await cue.boundingBox(), await card.boundingBox()];
+  expect(Math.abs(cueBox!.y + cueBox!.height - (cardBox!.y + cardBox!.height))).toBeLessThan(1);
+
+  await card.hover();
+  await page.mouse.wheel(0, 2000);
+  await expect(cue).toHaveCount(0);
+});

@@ -6,7 +6,7 @@ import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { FontDisplay, type FontSource } from 'expo-font';
 import type { TextStyle } from 'react-native';
 
-import { withSystemFallback } from './font_fallback';
+import { weightOfFace, withSystemFallback, type PoppinsWeight } from './font_fallback';
 
 /** The Poppins faces the app bundles, by the names expo-font registers them under. */
 export const PoppinsFace = {
@@ -40,6 +40,12 @@ function poppinsFaceFor(weight: TextStyle['fontWeight']): string {
   return PoppinsFace.bold;
 }
 
+const faceWeights: Readonly<Record<string, PoppinsWeight>> = {
+  [PoppinsFace.regular]: '400',
+  [PoppinsFace.medium]: '500',
+  [PoppinsFace.bold]: '700',
+};
+
 const faces: ReadonlySet<string> = new Set(Object.values(PoppinsFace));
 
 /**
@@ -47,12 +53,12 @@ const faces: ReadonlySet<string> = new Set(Object.values(PoppinsFace));
  * that names a Poppins face and no weight of its own keeps that face, so rewriting is idempotent.
  */
 export function inPoppins(style: TextStyle): TextStyle {
+  const named = style.fontFamily?.split(',')[0] ?? '';
   const keepsFace =
-    (style.fontWeight === undefined || style.fontWeight === 'normal') &&
-    style.fontFamily !== undefined &&
-    faces.has(style.fontFamily.split(',')[0] ?? '');
-  const fontFamily = keepsFace
-    ? style.fontFamily
-    : withSystemFallback(poppinsFaceFor(style.fontWeight));
-  return { ...style, fontFamily, fontWeight: 'normal' };
+    faces.has(named) &&
+    (style.fontWeight === undefined ||
+      style.fontWeight === 'normal' ||
+      String(style.fontWeight) === faceWeights[named]);
+  const face = keepsFace ? named : poppinsFaceFor(style.fontWeight);
+  return { ...style, fontFamily: withSystemFallback(face), ...weightOfFace(faceWeights[face]!) };
 }

@@ -75,7 +75,12 @@ function buildMainTheme(): AppTheme {
       ...(override.fontWeight ? { fontWeight: override.fontWeight } : {}),
     };
     const poppins = inPoppins(sized);
-    fonts[role] = { ...sized, fontFamily: poppins.fontFamily as string, fontWeight: 'normal' };
+    fonts[role] = {
+      ...sized,
+      fontFamily: poppins.fontFamily as string,
+      // The system face that stands in for Poppins on the web draws this weight.
+      fontWeight: (poppins.fontWeight ?? 'normal') as MD3Theme['fonts'][TextRole]['fontWeight'],
+    };
     textRoles[role] = {
       ...poppins,
       ...(override.color !== undefined ? { color: override.color } : {}),

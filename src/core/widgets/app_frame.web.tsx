@@ -2,6 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../styles/colors';
+import { installFocusRing } from '../styles/focus_ring';
+
+installFocusRing();
 
 /**
  * In a desktop browser the phone layout would stretch across the whole window: it is kept to a

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcon } from '../icons/material_icon';
 import type { ComponentProps } from 'react';
 import { TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
@@ -6,7 +6,7 @@ import { TextInput } from 'react-native-paper';
 import { CustomTheme } from '../styles/theme';
 
 type PaperTextInputProps = ComponentProps<typeof TextInput>;
-type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+type MaterialIconName = ComponentProps<typeof MaterialIcon>['name'];
 
 export type AppTextFieldProps = Omit<PaperTextInputProps, 'mode' | 'right' | 'theme'> & {
   /** A Material Design icon at the end of the field. */
@@ -49,12 +49,16 @@ export function AppTextField({ endIcon, style, ...rest }: AppTextFieldProps) {
       render={rest.label === undefined ? renderWithHintAtOnce : undefined}
       right={
         endIcon ? (
+          // Paper draws the adornment as a button; this one is only a picture of the field's
+          // content: no Tab stop and out of the accessibility tree; a tap on it focuses the field.
           <TextInput.Icon
-            icon={({ color }) => <MaterialIcons name={endIcon} size={27.5} color={color} />}
+            icon={({ color }) => <MaterialIcon name={endIcon} size={27.5} color={color} />}
             size={27.5}
-            forceTextInputFocus
             accessible={false}
-            importantForAccessibility="no"
+            tabIndex={-1}
+            importantForAccessibility="no-hide-descendants"
+            aria-hidden
+            forceTextInputFocus
           />
         ) : undefined
       }

@@ -5,3 +5,6 @@ export const breakLongWords: TextStyle = {};
 
 /** The phones' layout has no notion of a text's longest word: nothing to add. */
 export const keepWholeWords: ViewStyle = {};
+
+/** The phones keep a value's pieces together as their own line breaking does. */
+export const keepInOnePiece: TextStyle = {};

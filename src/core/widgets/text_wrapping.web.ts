@@ -20,3 +20,11 @@ export const breakLongWords = {
  * that word alone is wider than the column may be.
  */
 export const keepWholeWords = { minWidth: 'auto' } as ViewStyle;
+
+/**
+ * For a value of one word inside a longer text (a date, a time, a score after its label): the
+ * browser may break after a hyphen or a colon; as an inline block the value moves to the next
+ * line whole, and breaks inside only when it alone is wider than the line.
+ */
+// React Native's types know no inline display; react-native-web hands it on to the browser.
+export const keepInOnePiece = { display: 'inline-block', maxWidth: '100%' } as unknown as TextStyle;

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcon } from '../../../../core/icons/material_icon';
 import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { IconButton } from 'react-native-paper';
@@ -107,7 +107,7 @@ const GradeReportRow = memo(function GradeReportRow({
 });
 
 function InfoIcon({ size, color }: { size: number; color: string }) {
-  return <MaterialIcons name="info-outline" size={size} color={color} />;
+  return <MaterialIcon name="info-outline" size={size} color={color} />;
 }
 
 const styles = StyleSheet.create({

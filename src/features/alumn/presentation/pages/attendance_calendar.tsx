@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcon } from '../../../../core/icons/material_icon';
 import { createContext, useCallback, useContext, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
@@ -154,7 +154,7 @@ function MonthArrow({
   return (
     <IconButton
       icon={({ size, color }) => (
-        <MaterialIcons
+        <MaterialIcon
           name={direction === 'left' ? 'chevron-left' : 'chevron-right'}
           size={size}
           color={color}

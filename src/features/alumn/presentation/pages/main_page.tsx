@@ -1,14 +1,16 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { MaterialIcon } from '../../../../core/icons/material_icon';
 import { useStateHolder } from '../../../../core/bloc/state_holder_scope';
 import { useReplaceRoute } from '../../../../core/navigation/navigation';
 import { Routes } from '../../../../core/navigation/routes';
 import { AppColors } from '../../../../core/styles/colors';
+import { onDarkSurface } from '../../../../core/styles/focus_ring';
 import { CustomTheme } from '../../../../core/styles/theme';
+import { landmark } from '../../../../core/widgets/landmarks';
 import { AuthBloc } from '../../../auth/presentation/bloc/auth_bloc';
 import { AuthSingOutEvent } from '../../../auth/presentation/bloc/auth_event';
 import { MainTabBar, type MainTab } from '../widgets/main_tab_bar';
@@ -36,6 +38,14 @@ function viewFor(index: number): ReactElement {
   }
 }
 
+/**
+ * One function for the whole run: Appbar.Action cross-fades and turns its icon whenever the
+ * icon it is given changes, and a function made at each render is a new icon at each render.
+ */
+function SignOutIcon({ size, color }: { size: number; color: string }) {
+  return <MaterialIcon name="logout" size={size} color={color} />;
+}
+
 /** The signed-in student's page: the app bar with sign-out, the selected tab's view, the tabs. */
 export function MainPage() {
   const authBloc = useStateHolder(AuthBloc);
@@ -50,10 +60,15 @@ export function MainPage() {
   return (
     <SafeAreaView style={styles.safeArea}>
       {/* The safe area pads the status bar already. */}
-      <Appbar.Header statusBarHeight={0} style={styles.appBar}>
+      <Appbar.Header
+        statusBarHeight={0}
+        style={styles.appBar}
+        {...landmark('banner')}
+        {...onDarkSurface}
+      >
         <Appbar.Content title="Quenvar" titleStyle={styles.title} />
         <Appbar.Action
-          icon={({ size, color }) => <MaterialIcons name="logout" size={size} color={color} />}
+          icon={SignOutIcon}
           color={white}
           onPress={signOut}
           accessibilityLabel="Cerrar sesión"
@@ -63,7 +78,7 @@ export function MainPage() {
       </Appbar.Header>
       {/* Keyed by the tab: a switch starts a new view, which fetches its data again, while the
           tab already selected sets the same index and so keeps its view and sends nothing. */}
-      <View key={selectedIndex} style={styles.body}>
+      <View key={selectedIndex} style={styles.body} {...landmark('main')}>
         {viewFor(selectedIndex)}
       </View>
       <MainTabBar tabs={tabs} selectedIndex={selectedIndex} onSelect={setSelectedIndex} />
@@ -77,7 +92,8 @@ const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: theme.colors.primary },
   appBar: { backgroundColor: theme.colors.primary, paddingRight: 0 },
   title: { ...theme.textRoles.titleLarge, color: white, fontSize: 20, lineHeight: 30 },
-  signOut: { marginRight: 0 },
-  endGap: { width: 10 },
+  // Material's 48 × 48 target around the 24 px icon, centred where the 40 × 40 one was.
+  signOut: { width: 48, height: 48, marginLeft: 2, marginRight: 0 },
+  endGap: { width: 6 },
   body: { flex: 1, backgroundColor: theme.colors.background },
 });

@@ -2,10 +2,11 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AppColors } from '../../../../core/styles/colors';
+import { insetFocusRing } from '../../../../core/styles/focus_ring';
 import { CustomTheme } from '../../../../core/styles/theme';
 import { borderM } from '../../../../core/utils/constants';
 import { AppText } from '../../../../core/widgets/app_text';
-import { keepWholeWords } from '../../../../core/widgets/text_wrapping';
+import { keepInOnePiece, keepWholeWords } from '../../../../core/widgets/text_wrapping';
 import type { GradeReportEntity } from '../../domain/entities/grade_report_entity';
 import { buildGradeCard, type AnswerColumn, type SubjectLine } from './grade_info_logic';
 import { ScrollCue, useMoreAfter } from './scroll_cue';
@@ -27,74 +28,88 @@ export function GradeInfoWidget({ report }: { report: GradeReportEntity }) {
   const card = useMemo(() => buildGradeCard(report), [report]);
   const subjectsScroll = useMoreAfter('vertical');
   const answersScroll = useMoreAfter('horizontal');
+  const cardScroll = useMoreAfter('vertical');
 
   return (
-    // Scrolling regions take the keyboard focus too, so they can be scrolled without a pointer.
-    <ScrollView testID="grade-info-widget" focusable accessibilityLabel="Resumen del examen">
-      <View style={styles.header}>
-        <View style={styles.headerText} testID="grade-info-header-text">
-          <AppText variant="bodyLarge">{card.title}</AppText>
-          {DETAIL_LINES.map(([label, field]) => (
-            <LabelledValue key={field} label={label} value={report[field]} />
-          ))}
+    // The card itself scrolls on a small phone: its cue sits over its bottom edge, as the inner
+    // boxes' do over theirs.
+    <View style={styles.cardFrame}>
+      {/* Scrolling regions take the keyboard focus too, so they can be scrolled without a pointer. */}
+      <ScrollView
+        testID="grade-info-widget"
+        focusable
+        accessibilityLabel="Resumen del examen"
+        {...cardScroll.scrollProps}
+      >
+        <View style={styles.header}>
+          <View style={styles.headerText} testID="grade-info-header-text">
+            <AppText variant="bodyLarge">{card.title}</AppText>
+            {DETAIL_LINES.map(([label, field]) => (
+              <LabelledValue key={field} label={label} value={report[field]} />
+            ))}
+          </View>
+          <View
+            style={[styles.tinted, styles.gradeBox, { minWidth: scoreLineWidth(width) }]}
+            testID="grade-info-grade-box"
+          >
+            <AppText variant="titleMedium">Nota:</AppText>
+            <AppText style={[styles.grade, { color: card.gradeColor }]}>{report.vigesimal}</AppText>
+            <LabelledValue label="Puntaje: " value={report.puntaje} />
+          </View>
         </View>
-        <View
-          style={[styles.tinted, styles.gradeBox, { minWidth: scoreLineWidth(width) }]}
-          testID="grade-info-grade-box"
-        >
-          <AppText variant="titleMedium">Nota:</AppText>
-          <AppText style={[styles.grade, { color: card.gradeColor }]}>{report.vigesimal}</AppText>
-          <LabelledValue label="Puntaje: " value={report.puntaje} />
-        </View>
-      </View>
 
-      <AppText variant="titleMedium" style={styles.subjectsHeading}>
-        {'Asignaturas: '}
-      </AppText>
-      <View style={[styles.tinted, { height: height / 4 }]} testID="grade-info-subjects">
-        {/* Android scrolls a list inside the card's own scrolling only when told to. */}
-        <ScrollView
-          nestedScrollEnabled
-          focusable
-          accessibilityLabel="Asignaturas"
-          {...subjectsScroll.scrollProps}
-        >
-          {card.subjects.map((subject, index) => (
-            <SubjectRow key={index} subject={subject} />
-          ))}
-        </ScrollView>
-        {subjectsScroll.more ? (
-          <ScrollCue axis="vertical" testID="grade-info-subjects-more" />
-        ) : null}
-      </View>
-
-      <AppText variant="titleMedium" style={styles.answersHeading}>
-        {'Respuestas: '}
-      </AppText>
-      <View style={[styles.tinted, styles.answersBox]} testID="grade-info-answers">
-        <View style={styles.answerLabels}>
-          <AppText style={styles.answerLine}>{'Pregunta: '}</AppText>
-          <AppText style={styles.answerLine}>{'Correcta: '}</AppText>
-          <AppText style={styles.answerLine}>{'Alumno: '}</AppText>
+        <AppText variant="titleMedium" style={styles.subjectsHeading}>
+          {'Asignaturas: '}
+        </AppText>
+        <View style={[styles.tinted, { height: height / 4 }]} testID="grade-info-subjects">
+          {/* Android scrolls a list inside the card's own scrolling only when told to. */}
+          <ScrollView
+            nestedScrollEnabled
+            focusable
+            accessibilityLabel="Asignaturas"
+            // Inside a rounded box that clips: the ring is drawn within the edge.
+            {...insetFocusRing}
+            {...subjectsScroll.scrollProps}
+          >
+            {card.subjects.map((subject, index) => (
+              <SubjectRow key={index} subject={subject} />
+            ))}
+          </ScrollView>
+          {subjectsScroll.more ? (
+            <ScrollCue axis="vertical" testID="grade-info-subjects-more" />
+          ) : null}
         </View>
-        <View style={styles.verticalDivider} />
-        {/* A plain strip: even a 100-question sheet is only a few hundred short texts. */}
-        <ScrollView
-          horizontal
-          style={styles.answerStrip}
-          focusable
-          accessibilityLabel="Respuestas por pregunta"
-          {...answersScroll.scrollProps}
-        >
-          {card.columns.map((column) => (
-            <AnswerColumnView key={column.number} column={column} />
-          ))}
-        </ScrollView>
-        {answersScroll.more ? (
-          <ScrollCue axis="horizontal" testID="grade-info-answers-more" />
-        ) : null}
-      </View>
-    </ScrollView>
+
+        <AppText variant="titleMedium" style={styles.answersHeading}>
+          {'Respuestas: '}
+        </AppText>
+        <View style={[styles.tinted, styles.answersBox]} testID="grade-info-answers">
+          <View style={styles.answerLabels}>
+            <AppText style={styles.answerLine}>{'Pregunta: '}</AppText>
+            <AppText style={styles.answerLine}>{'Correcta: '}</AppText>
+            <AppText style={styles.answerLine}>{'Alumno: '}</AppText>
+          </View>
+          <View style={styles.verticalDivider} />
+          {/* A plain strip: even a 100-question sheet is only a few hundred short texts. */}
+          <ScrollView
+            horizontal
+            style={styles.answerStrip}
+            focusable
+            accessibilityLabel="Respuestas por pregunta"
+            {...insetFocusRing}
+            {...answersScroll.scrollProps}
+          >
+            {card.columns.map((column) => (
+              <AnswerColumnView key={column.number} column={column} />
+            ))}
+          </ScrollView>
+          {answersScroll.more ? (
+            <ScrollCue axis="horizontal" testID="grade-info-answers-more" />
+          ) : null}
+        </View>
+      </ScrollView>
+      {cardScroll.more ? <ScrollCue axis="vertical" testID="grade-info-more" /> : null}
+    </View>
   );
 }
 
@@ -102,7 +117,10 @@ function LabelledValue({ label, value }: { label: string; value: string }) {
   return (
     <AppText variant="titleSmall">
       {label}
-      <AppText variant="bodyMedium">{value}</AppText>
+      {/* A date or a score is one word: it never breaks at its hyphen or its point. */}
+      <AppText variant="bodyMedium" style={/\s/.test(value) ? undefined : keepInOnePiece}>
+        {value}
+      </AppText>
     </AppText>
   );
 }
@@ -144,6 +162,8 @@ const TINT = AppColors.primaryTint;
 const theme = CustomTheme.mainTheme;
 
 const styles = StyleSheet.create({
+  // Shrinks with the dialog, so the card scrolls inside it rather than pushing it past the window.
+  cardFrame: { flexShrink: 1 },
   header: { flexDirection: 'row', alignItems: 'flex-start' },
   // No narrower than its longest word, while the grade box keeps a third of the row.
   headerText: { flex: 1, maxWidth: '65%', ...keepWholeWords },

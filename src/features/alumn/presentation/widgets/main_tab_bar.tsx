@@ -1,19 +1,25 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcon } from '../../../../core/icons/material_icon';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../../../core/styles/colors';
+import { insetFocusRing, onDarkSurface } from '../../../../core/styles/focus_ring';
 import { AppText } from '../../../../core/widgets/app_text';
+import { landmark } from '../../../../core/widgets/landmarks';
+import { useTabListKeys } from './tab_list_keys';
 
 export type MainTab = {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: ComponentProps<typeof MaterialIcon>['name'];
   label: string;
 };
 
 const selectedColor = AppColors.tabSelected;
 const unselectedColor = AppColors.tabUnselected;
 
-/** The main page's bottom bar: one icon above its label per tab, the selected one marked. */
+/**
+ * The main page's bottom bar: one icon above its label per tab, the selected one marked. In a
+ * browser it is a tab list for the keyboard too (one Tab stop, the arrow keys, Home and End).
+ */
 export function MainTabBar({
   tabs,
   selectedIndex,
@@ -23,30 +29,43 @@ export function MainTabBar({
   selectedIndex: number;
   onSelect: (index: number) => void;
 }) {
+  const keys = useTabListKeys(tabs.length, selectedIndex, onSelect);
   return (
-    <View style={styles.bar} accessibilityRole="tablist" testID="main-tab-bar">
-      {tabs.map((tab, index) => {
-        const selected = index === selectedIndex;
-        const color = selected ? selectedColor : unselectedColor;
-        return (
-          <Pressable
-            key={tab.label}
-            style={styles.tab}
-            accessibilityRole="tab"
-            // `aria-selected` reaches the web build too; react-native-web ignores accessibilityState.
-            aria-selected={selected}
-            accessibilityLabel={tab.label}
-            onPress={() => onSelect(index)}
-          >
-            <MaterialIcons name={tab.icon} size={20} color={color} />
-            <AppText style={[styles.label, { color }]}>{tab.label}</AppText>
-            {/* Always laid out, so the labels do not move when the selection changes. */}
-            <View
-              style={[styles.marker, { backgroundColor: selected ? selectedColor : 'transparent' }]}
-            />
-          </Pressable>
-        );
-      })}
+    <View {...landmark('navigation')} {...onDarkSurface}>
+      <View
+        style={styles.bar}
+        accessibilityRole="tablist"
+        testID="main-tab-bar"
+        {...insetFocusRing}
+        {...keys.barProps}
+      >
+        {tabs.map((tab, index) => {
+          const selected = index === selectedIndex;
+          const color = selected ? selectedColor : unselectedColor;
+          return (
+            <Pressable
+              key={tab.label}
+              style={styles.tab}
+              accessibilityRole="tab"
+              // `aria-selected` reaches the web build too; react-native-web ignores accessibilityState.
+              aria-selected={selected}
+              accessibilityLabel={tab.label}
+              onPress={() => onSelect(index)}
+              {...keys.tabProps(index)}
+            >
+              <MaterialIcon name={tab.icon} size={20} color={color} />
+              <AppText style={[styles.label, { color }]}>{tab.label}</AppText>
+              {/* Always laid out, so the labels do not move when the selection changes. */}
+              <View
+                style={[
+                  styles.marker,
+                  { backgroundColor: selected ? selectedColor : 'transparent' },
+                ]}
+              />
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcon } from '../../../../core/icons/material_icon';
 import { useCallback, useRef, useState } from 'react';
 import {
   StyleSheet,
@@ -66,7 +66,7 @@ export function ScrollCue({ axis, testID }: { axis: Axis; testID?: string }) {
       importantForAccessibility="no-hide-descendants"
       testID={testID}
     >
-      <MaterialIcons
+      <MaterialIcon
         name="chevron-right"
         size={24}
         color={AppColors.primary}

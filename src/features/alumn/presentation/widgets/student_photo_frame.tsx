@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcon } from '../../../../core/icons/material_icon';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -18,7 +18,7 @@ export function StudentPhotoFrame({ loaded, children }: { loaded: boolean; child
           style={[styles.fill, styles.placeholder, { backgroundColor: colors.primaryContainer }]}
           testID="student-photo-placeholder"
         >
-          <MaterialIcons name="person" size={48} color={colors.primary} />
+          <MaterialIcon name="person" size={48} color={colors.primary} />
         </View>
       )}
       {children}

@@ -25,6 +25,7 @@ import { alertNotification } from '../../../../core/widgets/alert_widget';
 import { AppButton } from '../../../../core/widgets/app_button';
 import { AppText } from '../../../../core/widgets/app_text';
 import { AppTextField } from '../../../../core/widgets/app_text_field';
+import { landmark } from '../../../../core/widgets/landmarks';
 import { useMessageBars, type MessageBars } from '../../../../core/widgets/message_bar_queue';
 import { AuthBloc } from '../bloc/auth_bloc';
 import { AuthSignInEvent } from '../bloc/auth_event';
@@ -104,7 +105,7 @@ export function SignInPage() {
       imageStyle={styles.backgroundImage}
     >
       <SafeAreaView style={styles.safeArea}>
-        <View style={styles.column}>
+        <View style={styles.column} {...landmark('main')}>
           <Image
             source={SIGN_IN_LOGO}
             style={styles.logo}

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../../../core/styles/colors';
 import { inPoppins } from '../../../../core/styles/fonts';
+import { landmark } from '../../../../core/widgets/landmarks';
 
 const SPLASH_DURATION_MS = 1000;
 
@@ -38,7 +39,7 @@ export type SplashScreenProps = {
 export function SplashScreen({ contentShown = true, onImageSettled }: SplashScreenProps) {
   const hidden = contentShown ? undefined : styles.hidden;
   return (
-    <View style={styles.background}>
+    <View style={styles.background} {...landmark('main')}>
       <SafeAreaView style={styles.safeArea}>
         {/* Inner box so the indicator's offset counts from the safe area, not the screen edge. */}
         <View style={[styles.safeArea, hidden]} testID="splash-content">
@@ -52,7 +53,8 @@ export function SplashScreen({ contentShown = true, onImageSettled }: SplashScre
                 onError={onImageSettled}
               />
             </View>
-            <View style={[styles.imageBox, styles.wordMarkBox]}>
+            {/* The brand's name is the page's heading. */}
+            <View style={[styles.imageBox, styles.wordMarkBox]} accessibilityRole="header">
               <Image
                 source={require('../../../../../assets/images/quenvar_text.png')}
                 style={styles.image}

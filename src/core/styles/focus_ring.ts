@@ -1,0 +1,8 @@
+import type { ViewProps } from 'react-native';
+
+/** The phones draw their own focus highlight: nothing to mark. */
+export const onDarkSurface: ViewProps = {};
+export const insetFocusRing: ViewProps = {};
+
+/** Nothing to install on the phones. */
+export function installFocusRing(): void {}
