@@ -83,16 +83,8 @@ test('each tab and both dialogs', async ({ page }) => {
 });
 
 /** Content outside every landmark (axe's `region`), and the page's landmarks by role. */
-async function landmarks(page: Page, clockStopped = false) {
-  const analysis = new AxeBuilder({ page }).withRules(['region']).analyze();
-  // Under the stopped clock axe's own timers wait for ticks: a millisecond at a time, far
-  // inside the splash's second.
-  let done = false;
-  void analysis.finally(() => (done = true)).catch(() => undefined);
-  for (let tick = 0; clockStopped && !done && tick < 500; tick += 1) {
-    await page.clock.runFor(1);
-  }
-  const results = await analysis;
+async function landmarks(page: Page) {
+  const results = await new AxeBuilder({ page }).withRules(['region']).analyze();
   return {
     outside: results.violations.flatMap((violation) =>
       violation.nodes.map((node) => node.target.join(' ')),
@@ -107,14 +99,14 @@ test('every screen keeps its content in landmarks: one main, the top bar a banne
   page,
 }) => {
   test.slow();
-  await page.clock.install({ time: new Date('2026-03-02T08:00:00') });
-  await page.clock.pauseAt(new Date('2026-03-02T08:01:00'));
+  // The rest of the app never arrives: the splash stays while axe reads it.
+  await page.route(/\/main-[0-9a-f]+\.js$/, () => undefined);
   await page.goto('/', { waitUntil: 'commit' });
   await expect(page.getByText('Especialistas en los grupos')).toBeVisible();
-  await expect(page.getByRole('main').getByRole('heading')).toHaveCount(1);
-  expect(await landmarks(page, true)).toEqual({ outside: [], main: 1, banner: 0, navigation: 0 });
+  await expect(page.getByRole('main').getByRole('heading', { name: 'Quenvar' })).toHaveCount(1);
+  expect(await landmarks(page)).toEqual({ outside: [], main: 1, banner: 0, navigation: 0 });
   await expect(page).toHaveURL(/:[0-9]+\/$/);
-  await page.clock.resume();
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
 
   await page.goto('/sigInPage');
   await expect(page.getByRole('button', { name: 'Autenticar' })).toBeVisible();

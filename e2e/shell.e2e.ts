@@ -175,11 +175,20 @@ test('the top bar stays still while the tab changes', async ({ page }) => {
   expect(frames[0]).toMatch(/^true /);
 });
 
-test('the sign-out button is at least 48 by 48', async ({ page }) => {
+test('the sign-out button is at least 48 by 48, its icon where it was', async ({ page }) => {
   await signInAs(page, demoStudents.lucia);
-  const box = await page.getByRole('button', { name: 'Cerrar sesión' }).boundingBox();
+  const button = page.getByRole('button', { name: 'Cerrar sesión' });
+  const box = await button.boundingBox();
   expect(box?.width).toBeGreaterThanOrEqual(48);
   expect(box?.height).toBeGreaterThanOrEqual(48);
+  // The 24 px icon 18 px from the bar's end and 20 px from its top, as with the 40 px button.
+  const bar = (await page.getByRole('banner').boundingBox())!;
+  const icon = (await button.getByText(/[\uE000-\uF8FF]/).boundingBox())!;
+  expect({
+    fromEnd: Math.round(bar.x + bar.width - (icon.x + icon.width)),
+    fromTop: Math.round(icon.y - bar.y),
+    size: Math.round(icon.width),
+  }).toEqual({ fromEnd: 18, fromTop: 20, size: 24 });
 });
 
 test('the error page is a top bar titled "No disponible" over the page', async ({ page }) => {
