@@ -102,9 +102,11 @@ type Ring = { name: string; width: number; style: string; contrast: number };
  * colour with what it is drawn on, read at the middle of each of its four sides (whatever is
  * painted there under the ring, every translucent layer laid on the page's white).
  */
-function focusRing(page: Page): Promise<Ring> {
+function focusRing(page: Page): Promise<Ring | null> {
   return page.evaluate(() => {
-    const element = document.activeElement as HTMLElement;
+    const element = document.activeElement as HTMLElement | null;
+    // Past the page's last stop the focus leaves the page for a moment.
+    if (element === null || element === document.body) return null;
     const parse = (text: string): number[] => {
       const parts = (/rgba?\(([^)]+)\)/.exec(text)?.[1] ?? '0, 0, 0, 0')
         .split(/[\s,/]+/)
@@ -163,9 +165,9 @@ function focusRing(page: Page): Promise<Ring> {
 }
 
 /** The focus ring of every Tab stop, `count` of them from the top of the page. */
-async function ringsOfTabStops(page: Page, count: number): Promise<Ring[]> {
+async function ringsOfTabStops(page: Page, count: number): Promise<(Ring | null)[]> {
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  const rings: Ring[] = [];
+  const rings: (Ring | null)[] = [];
   for (let index = 0; index < count; index += 1) {
     await page.keyboard.press('Tab');
     rings.push(await focusRing(page));
@@ -173,10 +175,13 @@ async function ringsOfTabStops(page: Page, count: number): Promise<Ring[]> {
   return rings;
 }
 
-function weakRings(rings: Ring[]): Ring[] {
-  return rings.filter(
-    (ring) => ring.style === 'none' || ring.style === 'auto' || ring.width < 2 || ring.contrast < 3,
-  );
+function weakRings(rings: (Ring | null)[]): Ring[] {
+  return rings
+    .filter((ring): ring is Ring => ring !== null)
+    .filter(
+      (ring) =>
+        ring.style === 'none' || ring.style === 'auto' || ring.width < 2 || ring.contrast < 3,
+    );
 }
 
 test('every control shows a focus ring at least 2 px wide with a contrast of 3:1', async ({
@@ -185,14 +190,25 @@ test('every control shows a focus ring at least 2 px wide with a contrast of 3:1
   await page.goto('/sigInPage');
   await expect(page.getByRole('button', { name: 'Autenticar' })).toBeVisible();
   const signIn = await ringsOfTabStops(page, 3);
-  expect(signIn.map((ring) => ring.name)).toEqual(['codigo alumno', 'DNI', 'Autenticar']);
+  expect(signIn.map((ring) => ring?.name)).toEqual(['codigo alumno', 'DNI', 'Autenticar']);
   expect(weakRings(signIn)).toEqual([]);
 
   await signInAs(page, demoStudents.lucia);
   await expect(page.getByTestId('alumn-record').getByText(demoStudents.lucia.code)).toBeVisible();
   const main = await ringsOfTabStops(page, 2);
-  expect(main.map((ring) => ring.name)).toEqual(['Cerrar sesión', 'Alumno']);
+  expect(main.map((ring) => ring?.name)).toEqual(['Cerrar sesión', 'Alumno']);
   expect(weakRings(main)).toEqual([]);
+
+  await tab(page, 'Asistencia').click();
+  await expect(page.getByRole('button', { name: /asistió/ }).first()).toBeVisible();
+  // Round from the bar to the calendar: the sign-out button, the month's arrows, its days.
+  const calendar: (Ring | null)[] = [];
+  for (let index = 0; index < 6; index += 1) {
+    await page.keyboard.press('Tab');
+    calendar.push(await focusRing(page));
+  }
+  expect(calendar.some((ring) => /asistió/.test(ring?.name ?? ''))).toBe(true);
+  expect(weakRings(calendar)).toEqual([]);
 
   await tab(page, 'Notas').click();
   await expect(page.getByRole('button', { name: /^Ver resumen del / }).first()).toBeVisible();
@@ -206,11 +222,11 @@ test('every control shows a focus ring at least 2 px wide with a contrast of 3:1
   const dialog = page.getByRole('dialog', { name: 'Resumen Nota' });
   await expect(dialog).toBeVisible();
   // The dialog's scrolling regions and its button.
-  const rings: Ring[] = [];
+  const rings: (Ring | null)[] = [];
   for (let index = 0; index < 4; index += 1) {
     await page.keyboard.press('Tab');
     rings.push(await focusRing(page));
   }
-  expect(rings.map((ring) => ring.name)).toContain('Aceptar');
+  expect(rings.map((ring) => ring?.name)).toContain('Aceptar');
   expect(weakRings(rings)).toEqual([]);
 });

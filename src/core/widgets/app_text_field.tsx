@@ -1,8 +1,8 @@
-import { MaterialIcon } from '../icons/material_icon';
 import type { ComponentProps } from 'react';
 import { TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { MaterialIcon } from '../icons/material_icon';
 import { CustomTheme } from '../styles/theme';
 
 type PaperTextInputProps = ComponentProps<typeof TextInput>;

@@ -1,8 +1,8 @@
-import { MaterialIcon } from '../../../../core/icons/material_icon';
 import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { MaterialIcon } from '../../../../core/icons/material_icon';
 import { useHolderState, useStateHolder } from '../../../../core/bloc/state_holder_scope';
 import { CustomTheme } from '../../../../core/styles/theme';
 import { borderM } from '../../../../core/utils/constants';

@@ -1,4 +1,3 @@
-import { MaterialIcon } from '../../../../core/icons/material_icon';
 import { createContext, useCallback, useContext, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
@@ -7,6 +6,7 @@ import type { DateData } from 'react-native-calendars';
 import Calendar from 'react-native-calendars/src/calendar';
 import { IconButton } from 'react-native-paper';
 
+import { MaterialIcon } from '../../../../core/icons/material_icon';
 import { CustomTheme } from '../../../../core/styles/theme';
 import { buildEsPeLocale, formatMonthHeader } from '../../../../core/utils/es_pe_date_names';
 import { AppText } from '../../../../core/widgets/app_text';

@@ -1,7 +1,7 @@
-import { MaterialIcon } from '../../../../core/icons/material_icon';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { MaterialIcon } from '../../../../core/icons/material_icon';
 import { AppColors } from '../../../../core/styles/colors';
 import { insetFocusRing, onDarkSurface } from '../../../../core/styles/focus_ring';
 import { AppText } from '../../../../core/widgets/app_text';

@@ -1,4 +1,3 @@
-import { MaterialIcon } from '../../../../core/icons/material_icon';
 import { useCallback, useRef, useState } from 'react';
 import {
   StyleSheet,
@@ -8,6 +7,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { MaterialIcon } from '../../../../core/icons/material_icon';
 import { AppColors } from '../../../../core/styles/colors';
 
 type Axis = 'horizontal' | 'vertical';

@@ -1,7 +1,7 @@
-import { MaterialIcon } from '../../../../core/icons/material_icon';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { MaterialIcon } from '../../../../core/icons/material_icon';
 import { CustomTheme } from '../../../../core/styles/theme';
 import { settings } from '../../../../core/utils/settings';
 
