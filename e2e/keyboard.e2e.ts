@@ -136,11 +136,19 @@ function focusRing(page: Page): Promise<Ring | null> {
       const [light, dark] = [luminance(one), luminance(other)].sort((a, b) => b - a);
       return (light! + 0.05) / (dark! + 0.05);
     };
-    const style = getComputedStyle(element);
+    // The ring of a control may be drawn by the box around it (a text field's, for its input).
+    let ringed: Element = element;
+    for (let at: Element | null = element; at && at !== document.body; at = at.parentElement) {
+      if (getComputedStyle(at).outlineStyle !== 'none') {
+        ringed = at;
+        break;
+      }
+    }
+    const style = getComputedStyle(ringed);
     const width = parseFloat(style.outlineWidth);
     // From the border box to the ring's middle line: outside it, or inside for a negative offset.
     const out = parseFloat(style.outlineOffset) + width / 2;
-    const box = element.getBoundingClientRect();
+    const box = ringed.getBoundingClientRect();
     const [midX, midY] = [box.left + box.width / 2, box.top + box.height / 2];
     const sides = [
       [box.left - out, midY],

@@ -1,8 +1,9 @@
 import type { ComponentProps } from 'react';
-import { TextInput as NativeTextInput } from 'react-native';
+import { TextInput as NativeTextInput, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { MaterialIcon } from '../icons/material_icon';
+import { fieldFocusRing } from '../styles/focus_ring';
 import { CustomTheme } from '../styles/theme';
 
 type PaperTextInputProps = ComponentProps<typeof TextInput>;
@@ -35,34 +36,41 @@ function renderWithHintAtOnce(props: RenderProps) {
 export function AppTextField({ endIcon, style, ...rest }: AppTextFieldProps) {
   const input = CustomTheme.mainTheme.inputField;
   return (
-    <TextInput
-      mode="outlined"
-      dense={input.dense}
-      outlineStyle={input.outlineStyle}
-      activeOutlineColor={input.activeOutlineColor}
-      // Paper outlines a field in error in the theme's error colour; the app's is red accent.
-      theme={errorTheme}
-      placeholderTextColor={input.placeholderTextColor}
-      selectionColor={input.selectionColor}
-      cursorColor={input.selectionColor}
-      style={[input.textStyle, style]}
-      render={rest.label === undefined ? renderWithHintAtOnce : undefined}
-      right={
-        endIcon ? (
-          // Paper draws the adornment as a button; this one is only a picture of the field's
-          // content: no Tab stop and out of the accessibility tree; a tap on it focuses the field.
-          <TextInput.Icon
-            icon={({ color }) => <MaterialIcon name={endIcon} size={27.5} color={color} />}
-            size={27.5}
-            accessible={false}
-            tabIndex={-1}
-            importantForAccessibility="no-hide-descendants"
-            aria-hidden
-            forceTextInputFocus
-          />
-        ) : undefined
-      }
-      {...rest}
-    />
+    // The field's box, for the keyboard's focus ring around the whole field.
+    <View style={styles.field} {...fieldFocusRing}>
+      <TextInput
+        mode="outlined"
+        dense={input.dense}
+        outlineStyle={input.outlineStyle}
+        activeOutlineColor={input.activeOutlineColor}
+        // Paper outlines a field in error in the theme's error colour; the app's is red accent.
+        theme={errorTheme}
+        placeholderTextColor={input.placeholderTextColor}
+        selectionColor={input.selectionColor}
+        cursorColor={input.selectionColor}
+        style={[input.textStyle, style]}
+        render={rest.label === undefined ? renderWithHintAtOnce : undefined}
+        right={
+          endIcon ? (
+            // Paper draws the adornment as a button; this one is only a picture of the field's
+            // content: no Tab stop and out of the accessibility tree; a tap on it focuses the field.
+            <TextInput.Icon
+              icon={({ color }) => <MaterialIcon name={endIcon} size={27.5} color={color} />}
+              size={27.5}
+              accessible={false}
+              tabIndex={-1}
+              importantForAccessibility="no-hide-descendants"
+              aria-hidden
+              forceTextInputFocus
+            />
+          ) : undefined
+        }
+        {...rest}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  field: { borderRadius: CustomTheme.mainTheme.inputField.outlineStyle.borderRadius },
+});
