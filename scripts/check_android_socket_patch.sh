@@ -34,13 +34,16 @@ javac -nowarn -encoding UTF-8 -d "$out" \
   $(find "$check/stubs" -name '*.java') \
   "$src/TcpSocket.java" "$src/TcpEventListener.java" "$src/TcpSocketClient.java" \
   "$src/TcpSocketModule.java" "$src/TcpSocketServer.java" "$src/KeystoreInfo.java" \
-  "$src/ResolvableOption.java" "$check/TcpSocketCheck.java" "$check/TcpSocketTlsCheck.java"
+  "$src/ResolvableOption.java" "$src/SSLCertificateHelper.java" "$check/TcpSocketCheck.java" "$check/TcpSocketTlsCheck.java"
 status=0
 java -cp "$out" com.asterinet.react.tcpsocket.TcpSocketCheck || status=1
 
 # The TLS client path, against certificates made for the run (openssl).
 pki=$(npx tsx scripts/make_test_pki.ts)
 trap 'rm -rf "$out" "$pki"' EXIT
+# A client identity for the checks that pass `key` + `cert` (RSA: the module reads the key as RSA).
+openssl req -x509 -newkey rsa:2048 -nodes -keyout "$pki/client.key" -out "$pki/client.pem" \
+  -subj /CN=quenvar-client -days 1 2>/dev/null
 java -cp "$out" com.asterinet.react.tcpsocket.TcpSocketTlsCheck "$pki" || status=1
 
 # The name lookup within the connect limit: in a network namespace (a user namespace too, so

@@ -3,3 +3,6 @@
 typedef struct dispatch_queue_s *dispatch_queue_t;
 typedef void (^dispatch_block_t)(void);
 dispatch_queue_t dispatch_get_main_queue(void);
+#define DISPATCH_QUEUE_PRIORITY_DEFAULT 0
+dispatch_queue_t dispatch_get_global_queue(long identifier, unsigned long flags);
+void dispatch_async(dispatch_queue_t queue, dispatch_block_t block);
