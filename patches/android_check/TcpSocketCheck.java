@@ -294,23 +294,6 @@ public final class TcpSocketCheck {
                     receiver.isShutdown() && receiver.awaitTermination(1, TimeUnit.SECONDS), paused);
             peer.close();
 
-            // 512 connects stuck on a host that drops SYNs (a student on a dead network, retrying):
-            // the threads they hold are bounded, and a connect past the bound fails at once.
-            java.lang.management.ThreadMXBean threads = java.lang.management.ManagementFactory.getThreadMXBean();
-            int threadsBefore = threads.getThreadCount();
-            for (int i = 0; i < 512; i += 1) module.connect(1000 + i, stuckHost, stuckPort, options(3000));
-            Thread.sleep(500);
-            int stuckThreads = threads.getThreadCount() - threadsBefore;
-            long failedAtOnce;
-            synchronized (events.seen) {
-                failedAtOnce = events.seen.stream().filter(e -> e.matches("error 1[0-9]{3}")).count();
-            }
-            System.out.println("     (512 stuck connects: " + stuckThreads + " more threads, " + failedAtOnce + " failed at once)");
-            check("512 stuck connects hold at most 64 threads and a few, and the rest fail at once",
-                    stuckThreads <= 64 + 8 && failedAtOnce >= 512 - 64, stuckThreads + " threads, " + failedAtOnce + " errors");
-            for (int i = 0; i < 512; i += 1) module.destroy(1000 + i);
-            events.await("close 1511", 2000);
-
             // A JavaScript reload: React Native invalidates the module, which must close every socket.
             module.connect(40, "127.0.0.1", port, options(2000));
             Socket peer40 = server.accept();
@@ -324,6 +307,27 @@ public final class TcpSocketCheck {
                     && events.await("close 42", 1000) && map.isEmpty(), events.seen + " " + map);
             peer40.close();
             peer41.close();
+            // 512 connects stuck on a host that drops SYNs (a student on a dead network, retrying):
+            // the threads they hold are bounded, and a connect past the bound fails at once.
+            Events crowd = new Events();
+            TcpSocketModule crowded = new TcpSocketModule(new ReactApplicationContext(crowd));
+            crowded.initialize();
+            java.lang.management.ThreadMXBean threads = java.lang.management.ManagementFactory.getThreadMXBean();
+            int threadsBefore = threads.getThreadCount();
+            for (int i = 0; i < 512; i += 1) crowded.connect(1000 + i, stuckHost, stuckPort, options(3000));
+            Thread.sleep(500);
+            int stuckThreads = threads.getThreadCount() - threadsBefore;
+            long failedAtOnce;
+            synchronized (crowd.seen) {
+                failedAtOnce = crowd.seen.stream().filter(e -> e.matches("error 1[0-9]{3}")).count();
+            }
+            System.out.println("     (512 stuck connects: " + stuckThreads + " more threads, " + failedAtOnce + " failed at once)");
+            check("512 stuck connects hold at most 64 threads and a few, and the rest fail at once",
+                    stuckThreads <= 64 + 8 && failedAtOnce >= 512 - 64, stuckThreads + " threads, " + failedAtOnce + " errors");
+            for (int i = 0; i < 512; i += 1) crowded.destroy(1000 + i);
+            crowd.await("close 1511", 2000);
+            crowded.invalidate();
+
             for (Socket s : queued) s.close();
 
             // `destroy` racing the connect, 3,000 times: never a `connect` after the `close`.
