@@ -99,11 +99,13 @@ describe.each(PLATFORMS)('over %s', (platform) => {
   });
 });
 
+type Ending = 'close_notify' | 'bare FIN' | 'reset';
+
 describe('the end of a TLS connection, as each platform reads it', () => {
   let pki: TestPki;
   let tlsServer: net.Server;
   let tlsPort: number;
-  let ending: 'close_notify' | 'bare FIN' | 'reset' = 'close_notify';
+  let ending: Ending = 'close_notify';
   beforeAll(async () => {
     pki = makeTestPki();
     native.trustCertificate(pki.caCert);
@@ -132,7 +134,7 @@ describe('the end of a TLS connection, as each platform reads it', () => {
     await new Promise((resolve) => tlsServer.close(resolve));
   });
 
-  const connectAndEnd = async (platform: NativePlatform, how: typeof ending) => {
+  const connectAndEnd = async (platform: NativePlatform, how: Ending) => {
     native.reset(platform);
     ending = how;
     const recorder = recordEvents();
@@ -151,7 +153,7 @@ describe('the end of a TLS connection, as each platform reads it', () => {
   // released reads every end as GCDAsyncSocket's end of file, clean; patched, only an end after
   // close_notify is clean. After an `error`, the library's JavaScript calls `destroy()`: on iOS
   // for a client already gone, which is one more `error` ("no client found").
-  test.each<[NativePlatform, typeof ending, string[]]>([
+  test.each<[NativePlatform, Ending, string[]]>([
     ['android', 'close_notify', ['connect', 'data', 'end', 'close false']],
     ['android', 'bare FIN', ['connect', 'data', 'end', 'close false']],
     ['android', 'reset', ['connect', 'data']],
