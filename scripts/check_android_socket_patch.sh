@@ -1,13 +1,16 @@
 #!/usr/bin/env bash
 # Compiles the socket module's Android sources as installed (patched by patch-package) against
 # small stand-ins for the Android and React Native classes, and runs patches/android_check/
-# TcpSocketCheck.java against loopback peers. Needs a JDK: installs Debian's when run as root,
-# and fails with a message otherwise. About ten seconds, no network (the name lookup case runs
-# in a network namespace of its own: `unshare`, as root or with unprivileged user namespaces).
+# TcpSocketCheck.java against loopback peers and TcpSocketTlsCheck.java against loopback TLS
+# servers (certificates made for the run with openssl). Needs a JDK: installs Debian's when run
+# as root, and fails with a message otherwise. About fifteen seconds, no network (the name lookup
+# case runs in a network namespace of its own: `unshare`, as root or with unprivileged user
+# namespaces).
 #
 # `check_android_socket_patch.sh DIR` runs the same checks over the Java sources in DIR instead
 # (for instance the module as released, unpacked from `npm pack react-native-tcp-socket@6.4.3`:
-# every check must fail there).
+# every check of a fault must fail there or on the patch before it; the checks of what must keep
+# working, a trusted certificate connecting and a bad one refused, pass on both).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -34,13 +37,16 @@ javac -nowarn -encoding UTF-8 -d "$out" \
   $(find "$check/stubs" -name '*.java') \
   "$src/TcpSocket.java" "$src/TcpEventListener.java" "$src/TcpSocketClient.java" \
   "$src/TcpSocketModule.java" "$src/TcpSocketServer.java" "$src/KeystoreInfo.java" \
-  "$src/ResolvableOption.java" "$check/TcpSocketCheck.java" "$check/TcpSocketTlsCheck.java"
+  "$src/ResolvableOption.java" "$src/SSLCertificateHelper.java" "$check/TcpSocketCheck.java" "$check/TcpSocketTlsCheck.java"
 status=0
 java -cp "$out" com.asterinet.react.tcpsocket.TcpSocketCheck || status=1
 
 # The TLS client path, against certificates made for the run (openssl).
 pki=$(npx tsx scripts/make_test_pki.ts)
 trap 'rm -rf "$out" "$pki"' EXIT
+# A client identity for the checks that pass `key` + `cert` (RSA: the module reads the key as RSA).
+openssl req -x509 -newkey rsa:2048 -nodes -keyout "$pki/client.key" -out "$pki/client.pem" \
+  -subj /CN=quenvar-client -days 1 2>/dev/null
 java -cp "$out" com.asterinet.react.tcpsocket.TcpSocketTlsCheck "$pki" || status=1
 
 # The name lookup within the connect limit: in a network namespace (a user namespace too, so

@@ -11,13 +11,14 @@
  *
  * - TLS (`connectTLS`: `startTLS` before `connect`): `connect` goes up after the handshake; a
  *   failed handshake is the failed connect of each platform (see `connectTls` for what each
- *   side checks).
+ *   side checks). How the end of a TLS connection is read differs too (`TlsRecordWatch`).
  *
  * Events go up on later turns of the event loop, in order, as the bridge delivers them.
  * Use `installTcpSocketNativeFake()` inside the factory of
  * `jest.mock('react-native-tcp-socket', …)` before the library is required.
  */
 import net from 'node:net';
+import { Duplex } from 'node:stream';
 import tls from 'node:tls';
 
 import { DeviceEventEmitter, NativeModules } from 'react-native';
@@ -34,10 +35,70 @@ interface NativeSocket {
   closedFlag: boolean;
   /** Android patched: `destroy()` has run (its executors are shut down). */
   destroyed: boolean;
+  /** iOS over TLS: the TCP connection under it, and whether the peer's close_notify came. */
+  raw?: net.Socket;
+  closeNotify?: () => boolean;
 }
 
 interface ConnectOptions {
   readonly connectTimeout?: number;
+  readonly localAddress?: string;
+}
+
+/** Local addresses GCDAsyncSocket finds an interface for here. */
+const LOCAL_INTERFACES = new Set(['127.0.0.1', '::1', '0.0.0.0', 'localhost']);
+
+/**
+ * The TCP stream under iOS's TLS, passed through as it is, watched for the peer's close_notify.
+ * SecureTransport speaks TLS 1.2 at most, where a record's type goes in clear: an alert record
+ * after the server's ChangeCipherSpec is its close_notify (a fatal alert fails the read on its
+ * own). Node's TLS reads an end with and without it alike; the patched iOS side tells them apart
+ * (SecureTransport's session state), so the fake must see which it was.
+ */
+class TlsRecordWatch extends Duplex {
+  closeNotify = false;
+  private encrypted = false;
+  private pending = Buffer.alloc(0);
+
+  constructor(private readonly raw: net.Socket) {
+    super();
+    raw.on('data', (chunk: Buffer) => {
+      this.scan(chunk);
+      this.push(chunk);
+    });
+    raw.on('end', () => this.push(null));
+    raw.on('error', (error) => this.destroy(error));
+  }
+
+  override _read(): void {
+    // The TCP socket flows on its own.
+  }
+
+  override _write(chunk: Buffer, _encoding: string, done: (error?: Error | null) => void): void {
+    this.raw.write(chunk, done);
+  }
+
+  override _final(done: (error?: Error | null) => void): void {
+    this.raw.end(done);
+  }
+
+  override _destroy(error: Error | null, done: (error?: Error | null) => void): void {
+    this.raw.destroy();
+    done(error);
+  }
+
+  private scan(chunk: Buffer): void {
+    this.pending = Buffer.concat([this.pending, chunk]);
+    while (this.pending.length >= 5) {
+      const end = 5 + this.pending.readUInt16BE(3);
+      if (this.pending.length < end) return;
+      const type = this.pending[0];
+      if (type === 20)
+        this.encrypted = true; // ChangeCipherSpec
+      else if (type === 21 && this.encrypted) this.closeNotify = true;
+      this.pending = this.pending.subarray(end);
+    }
+  }
 }
 
 /** TcpSocketModule's `N_THREADS`: its pool for connect (as released), end and destroy. */
@@ -72,6 +133,11 @@ class TcpSocketsFake {
   /** Every TCP connection made since the last `reset()`. */
   get connections(): readonly net.Socket[] {
     return this.made.flatMap((s) => (s.tcp ? [s.tcp] : []));
+  }
+
+  /** The id of the last client the module made. */
+  get lastId(): number {
+    return this.made[this.made.length - 1]?.id ?? -1;
   }
 
   /** Clients the native module still holds in its map. */
@@ -152,12 +218,34 @@ class TcpSocketsFake {
       return;
     }
     if (this.clients.has(id)) {
-      if (this.android) this.sendError(id, 'connect() called twice with the same id.');
-      return; // iOS: createSocket warns, and the client it has is already connecting
+      // iOS: TcpSockets finds the client and asks it to connect again (createSocket, whose
+      // warning is for this, is never reached).
+      this.sendError(
+        id,
+        this.android
+          ? 'connect() called twice with the same id.'
+          : "this client's socket is already connected",
+      );
+      return;
+    }
+    const socket = this.newClient(id);
+    if (!this.android && !LOCAL_INTERFACES.has(options.localAddress ?? 'localhost')) {
+      // GCDAsyncSocket's connect returns NO at once (no such interface) and starts nothing, so
+      // no socketDidDisconnect follows: as released `error` alone and the client stays in
+      // `_clients`; patched, the `close` and the leaving of the map of any failed connect.
+      this.sendError(
+        id,
+        'Unknown interface. Specify valid interface by name (e.g. "en1") or IP address.',
+      );
+      if (this.patched) {
+        this.sendClose(id, true);
+        this.clients.delete(id);
+      }
+      return;
     }
     // Patched Android: in the map at once, the connect on a thread of its own. iOS: the map
     // entry at once, GCDAsyncSocket connects on its own queue.
-    this.open(this.newClient(id), host, port, options, () => undefined, tlsOptions);
+    this.open(socket, host, port, options, () => undefined, tlsOptions);
   };
 
   private newClient(id: number): NativeSocket {
@@ -184,7 +272,7 @@ class TcpSocketsFake {
   ): void {
     const { id } = socket;
     const tcp = tlsOptions
-      ? this.connectTls(host, port, tlsOptions)
+      ? this.connectTls(socket, host, port, tlsOptions)
       : net.createConnection({ host, port });
     socket.tcp = tcp;
     // Android: `socket.connect(address, connectTimeout)`, 0 = no limit. iOS: `connectTimeout /
@@ -209,23 +297,32 @@ class TcpSocketsFake {
       done();
       socket.connected = true;
       if (this.platform === 'android-patched') socket.closedFlag = false;
+      const at = socket.raw ?? tcp;
       this.send('connect', {
         id,
         connection: {
-          localAddress: tcp.localAddress,
-          localPort: tcp.localPort,
-          remoteAddress: tcp.remoteAddress,
-          remotePort: tcp.remotePort,
-          remoteFamily: tcp.remoteFamily,
+          localAddress: at.localAddress,
+          localPort: at.localPort,
+          remoteAddress: at.remoteAddress,
+          remotePort: at.remotePort,
+          remoteFamily: at.remoteFamily,
         },
       });
     });
     tcp.on('data', (data: Buffer) => this.send('data', { id, data: data.toString('base64') }));
     tcp.on('end', () => {
-      // Android: the receiver reads -1. iOS: GCDAsyncSocket's end of file closes the socket
-      // (patched: the pending error is read first, and there is none).
+      // Android: the receiver reads -1 (over TLS too, with or without close_notify: Conscrypt
+      // reads an end without it as the end of the stream). iOS: GCDAsyncSocket's end of file
+      // closes the socket (patched: the pending error is read first, and there is none; over
+      // TLS the end is clean only after the peer's close_notify).
       if (this.android) this.send('end', { id });
-      else this.disconnected(socket, undefined);
+      else {
+        const cut = this.patched && socket.closeNotify !== undefined && !socket.closeNotify();
+        this.disconnected(
+          socket,
+          cut ? new Error('TLS connection closed without close_notify') : undefined,
+        );
+      }
     });
     tcp.on('error', (error: NodeJS.ErrnoException) => {
       clearTimeout(connectTimer);
@@ -244,7 +341,7 @@ class TcpSocketsFake {
         if (!socket.closedHere && !socket.closedFlag) this.sendError(id, error.message);
       } else if (error.code === 'ECONNRESET' && !this.patched) {
         // A reset with nothing left to read takes GCDAsyncSocket's end-of-file path, whose
-        // "closed by remote peer" error TcpSocketClient maps to no error at all.
+        // "closed by remote peer" error TcpSocketClient maps to no error at all (over TLS too).
         this.disconnected(socket, undefined);
       } else {
         this.disconnected(socket, error);
@@ -257,9 +354,10 @@ class TcpSocketsFake {
    * modelled): the trust store's roots and the dates on every platform. Android 6.4.3 creates
    * the SSLSocket unconnected, so it sends no SNI and checks no host name; patched, it connects
    * for the host name with SNI and endpoint identification; iOS passes the host as
-   * kCFStreamSSLPeerName (SNI and the name checked by the system).
+   * kCFStreamSSLPeerName (SNI and the name checked by the system), over TLS 1.2 at most.
    */
   private connectTls(
+    socket: NativeSocket,
     host: string,
     port: number,
     options: Readonly<Record<string, unknown>>,
@@ -268,13 +366,21 @@ class TcpSocketsFake {
       throw new Error('the native fake models TLS with the platform trust store only');
     }
     const released = this.platform === 'android';
-    return tls.connect({
+    const common: tls.ConnectionOptions = {
       host,
       port,
       ca: [...tls.rootCertificates, ...this.trusted],
       servername: released || net.isIP(host) !== 0 ? '' : host,
       ...(released ? { checkServerIdentity: () => undefined } : {}),
-    });
+    };
+    if (this.android) return tls.connect(common);
+    const raw = net.createConnection({ host, port });
+    const watch = new TlsRecordWatch(raw);
+    socket.raw = raw;
+    socket.closeNotify = () => watch.closeNotify;
+    const secure = tls.connect({ ...common, socket: watch, maxVersion: 'TLSv1.2' });
+    secure.on('close', () => raw.destroy());
+    return secure;
   }
 
   startTLS = (id: number, options: Readonly<Record<string, unknown>>): void => {
@@ -339,6 +445,8 @@ class TcpSocketsFake {
       this.missing(how, id);
       return;
     }
+    // A GCDAsyncSocket whose connect failed at once never started: `disconnect` does nothing.
+    if (!socket.tcp) return;
     // `disconnectAfterWriting` closes the whole socket once its writes are out (not half of it,
     // as node's `end` does); `disconnect` at once. Either way socketDidDisconnect without error.
     socket.closedHere = true;

@@ -307,7 +307,66 @@ public final class TcpSocketCheck {
                     && events.await("close 42", 1000) && map.isEmpty(), events.seen + " " + map);
             peer40.close();
             peer41.close();
+            // 512 connects stuck on a host that drops SYNs (a student on a dead network, retrying):
+            // the threads they hold are bounded, and a connect past the bound fails at once.
+            Events crowd = new Events();
+            TcpSocketModule crowded = new TcpSocketModule(new ReactApplicationContext(crowd));
+            crowded.initialize();
+            java.lang.management.ThreadMXBean threads = java.lang.management.ManagementFactory.getThreadMXBean();
+            int threadsBefore = threads.getThreadCount();
+            for (int i = 0; i < 512; i += 1) crowded.connect(1000 + i, stuckHost, stuckPort, options(3000));
+            Thread.sleep(500);
+            int stuckThreads = threads.getThreadCount() - threadsBefore;
+            long failedAtOnce;
+            synchronized (crowd.seen) {
+                failedAtOnce = crowd.seen.stream().filter(e -> e.matches("error 1[0-9]{3}")).count();
+            }
+            System.out.println("     (512 stuck connects: " + stuckThreads + " more threads, " + failedAtOnce + " failed at once)");
+            check("512 stuck connects hold at most 64 threads and a few, and the rest fail at once",
+                    stuckThreads <= 64 + 8 && failedAtOnce >= 512 - 64, stuckThreads + " threads, " + failedAtOnce + " errors");
+            for (int i = 0; i < 512; i += 1) crowded.destroy(1000 + i);
+            crowd.await("close 1511", 2000);
+            crowded.invalidate();
+
             for (Socket s : queued) s.close();
+
+            // `destroy` racing the connect, 3,000 times: never a `connect` after the `close`.
+            Events raced = new Events();
+            TcpSocketModule racing = new TcpSocketModule(new ReactApplicationContext(raced));
+            racing.initialize();
+            Thread acceptor = new Thread(() -> {
+                try {
+                    while (!Thread.currentThread().isInterrupted()) server.accept().close();
+                } catch (IOException e) {
+                    // the server closed, or no connect came for its 10 s
+                }
+            });
+            acceptor.setDaemon(true);
+            acceptor.start();
+            final int rounds = 3000;
+            for (int round = 0; round < rounds; round += 1) {
+                racing.connect(5000 + round, "127.0.0.1", port, options(2000));
+                for (long spin = System.nanoTime() + (round % 60) * 10_000L; System.nanoTime() < spin; ) {
+                    // a few microseconds, more or fewer, so that the destroy lands all along the connect
+                }
+                racing.destroy(5000 + round);
+            }
+            for (int waited = 0; waited < 10_000 && raced.count("close " + (5000 + rounds - 1)) == 0; waited += 10) {
+                Thread.sleep(10);
+            }
+            Thread.sleep(300);
+            int late = 0;
+            synchronized (raced.seen) {
+                for (int round = 0; round < rounds; round += 1) {
+                    int closeAt = raced.seen.indexOf("close " + (5000 + round));
+                    int connectAt = raced.seen.indexOf("connect " + (5000 + round));
+                    if (closeAt >= 0 && connectAt > closeAt) late += 1;
+                }
+            }
+            System.out.println("     (" + late + " of " + rounds + " raced connects sent `connect` after `close`)");
+            check("a destroy racing the connect: no `connect` after `close` in 3,000 rounds", late == 0, late + " late");
+            acceptor.interrupt();
+            racing.invalidate();
         }
         check("no native thread died of an exception", crashes.isEmpty(), crashes);
         System.exit(failures == 0 ? 0 : 1);

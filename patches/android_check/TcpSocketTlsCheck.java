@@ -42,9 +42,11 @@ import javax.net.ssl.TrustManagerFactory;
  * `connectTLS` drives it) against loopback TLS servers with certificates made for the run
  * (src/test_support/test_pki.ts, by scripts/check_android_socket_patch.sh). The platform's trust
  * store is the JVM's default SSLContext, set to trust the test CA only. Prints one line per check
- * and exits 1 if any fails. On the sources as released, the wrong-name and SNI checks fail.
+ * and exits 1 if any fails. On the sources as released, the wrong-name, SNI, client identity,
+ * startTLS and handshake limit checks fail.
  *
- * Usage: TcpSocketTlsCheck PKI_DIR
+ * Usage: TcpSocketTlsCheck PKI_DIR (with client.pem and client.key, an RSA identity, beside the
+ * test CA's files)
  */
 public final class TcpSocketTlsCheck {
     private static int failures = 0;
@@ -145,6 +147,30 @@ public final class TcpSocketTlsCheck {
         }
     }
 
+    /** TLS options with a client identity (key + cert) and the test CA, `rejectUnauthorized` left out. */
+    private static WritableMap identity(String dir) throws Exception {
+        WritableMap tls = Arguments.createMap();
+        tls.putString("ca", new String(Files.readAllBytes(Paths.get(dir, "ca.pem")), StandardCharsets.US_ASCII));
+        tls.putString("cert", new String(Files.readAllBytes(Paths.get(dir, "client.pem")), StandardCharsets.US_ASCII));
+        tls.putString("key", new String(Files.readAllBytes(Paths.get(dir, "client.key")), StandardCharsets.US_ASCII));
+        return tls;
+    }
+
+    /** Runs `call` on a thread of its own for at most `ms`; false if it was still running. */
+    private static boolean within(long ms, Runnable call) throws InterruptedException {
+        Thread thread = new Thread(call);
+        thread.setDaemon(true);
+        thread.start();
+        thread.join(ms);
+        return !thread.isAlive();
+    }
+
+    private static TcpSocketModule module(TcpSocketCheck.Events events) {
+        TcpSocketModule module = new TcpSocketModule(new ReactApplicationContext(events));
+        module.initialize();
+        return module;
+    }
+
     private static TcpSocketClient client(int id) {
         RCTDeviceEventEmitter ignore = (eventName, data) -> { };
         return new TcpSocketClient(new TcpEventListener(new ReactApplicationContext(ignore)), id, null);
@@ -195,11 +221,114 @@ public final class TcpSocketTlsCheck {
                 TcpSocketClient client = client(id++);
                 String error = connect(client, "localhost", server.getLocalPort());
                 check(kind[1] + " is refused in the handshake", error != null && error.contains("SSLHandshakeException"), error);
+                // What the app does once connected: a certificate taken by mistake gets the request.
+                if (error == null) client.write(0, "GET /".getBytes(StandardCharsets.US_ASCII));
                 Seen s = seen.get(10, TimeUnit.SECONDS);
                 check(kind[1] + ": the server gets no data", s.bytes == 0, s.handshake + ", " + s.bytes + " bytes");
                 client.destroy();
             }
         }
+        // With a client identity (key + cert, and the `ca` to trust), the peer is still checked.
+        String[][] withIdentity = {
+            {"good", "with a client identity, a certificate from the given CA connects", "ok"},
+            {"untrusted", "with a client identity, a certificate from another CA is refused", "refused"},
+            {"expired", "with a client identity, an expired certificate is refused", "refused"},
+        };
+        for (String[] kind : withIdentity) {
+            try (SSLServerSocket server = server(dir, kind[0])) {
+                CompletableFuture<Seen> seen = serve(server);
+                TcpSocketClient client = client(id++);
+                String error;
+                try {
+                    client.connect(null, "localhost", server.getLocalPort(), options(), null, identity(dir));
+                    error = null;
+                    client.write(0, "GET /".getBytes(StandardCharsets.US_ASCII));
+                } catch (Exception e) {
+                    error = e.toString();
+                }
+                Seen s = seen.get(10, TimeUnit.SECONDS);
+                boolean ok = kind[2].equals("ok") ? error == null && s.text.equals("GET /")
+                        : error != null && error.contains("SSLHandshakeException") && s.bytes == 0;
+                check(kind[1], ok, error + "; server: " + s.handshake + ", " + s.bytes + " bytes");
+                client.destroy();
+            }
+        }
+
+        // `startTLS` on a socket still connecting (`new TLSSocket(socket)` after `socket.connect`).
+        int upgraded = 0;
+        String lastEvents = "";
+        for (int round = 0; round < 5; round += 1) {
+            try (SSLServerSocket server = server(dir, "good")) {
+                CompletableFuture<Seen> seen = serve(server);
+                TcpSocketCheck.Events events = new TcpSocketCheck.Events();
+                TcpSocketModule module = module(events);
+                int cId = 100 + round;
+                module.connect(cId, "localhost", server.getLocalPort(), options());
+                module.startTLS(cId, Arguments.createMap());
+                if (events.await("connect " + cId, 3000)) module.write(cId, "R0VUIC8=", 0); // "GET /"
+                Seen s = seen.get(10, TimeUnit.SECONDS);
+                if (s.handshake.equals("done") && s.text.equals("GET /")) upgraded += 1;
+                lastEvents = events.seen + " " + s.handshake;
+                module.invalidate();
+            }
+        }
+        check("startTLS while connecting connects over TLS (5 of 5)", upgraded == 5, upgraded + " of 5; " + lastEvents);
+
+        // `startTLS` on an open socket: the handshake's bytes are not data, the request follows it.
+        try (SSLServerSocket server = server(dir, "good")) {
+            CompletableFuture<Seen> seen = serve(server);
+            TcpSocketCheck.Events events = new TcpSocketCheck.Events();
+            TcpSocketModule module = module(events);
+            module.connect(110, "localhost", server.getLocalPort(), options());
+            boolean connected = events.await("connect 110", 3000);
+            long start = System.nanoTime();
+            boolean returned = within(3000, () -> module.startTLS(110, Arguments.createMap()));
+            long tookMs = (System.nanoTime() - start) / 1_000_000;
+            module.write(110, "R0VUIC8=", 0);
+            Seen s = seen.get(10, TimeUnit.SECONDS);
+            System.out.println("     (startTLS on an open socket returned after " + tookMs + " ms)");
+            check("startTLS on an open socket returns at once (the handshake is not on the module's thread)",
+                    connected && returned && tookMs < 500, tookMs + " ms");
+            check("startTLS on an open socket: the handshake completes and the write follows it",
+                    s.handshake.equals("done") && s.text.equals("GET /"), s.handshake + " " + s.text);
+            check("startTLS on an open socket: no handshake byte reaches JavaScript as data",
+                    events.count("data 110") == 0, events.seen);
+            module.invalidate();
+        }
+
+        // A peer that accepts the connection and never answers the handshake: the connect limit holds.
+        try (java.net.ServerSocket silent = new java.net.ServerSocket(0, 50, InetAddress.getLoopbackAddress())) {
+            TcpSocketClient client = client(id++);
+            final String[] error = new String[1];
+            long start = System.nanoTime();
+            boolean ended = within(5000, () -> error[0] = connect(client, "localhost", silent.getLocalPort()));
+            long tookMs = (System.nanoTime() - start) / 1_000_000;
+            System.out.println("     (a handshake with a silent peer ended after " + tookMs + " ms, limit 2,000 ms)");
+            check("a handshake the peer never answers fails within the connect limit (2 s) and a second",
+                    ended && error[0] != null && tookMs < 3000, tookMs + " ms, " + error[0]);
+            client.destroy();
+        }
+
+        // `pendingTLS` (the options `startTLS` leaves for `connect`) is emptied as the sockets go.
+        try (SSLServerSocket server = server(dir, "good")) {
+            TcpSocketCheck.Events events = new TcpSocketCheck.Events();
+            TcpSocketModule module = module(events);
+            for (int cId = 120; cId < 125; cId += 1) {
+                CompletableFuture<Seen> seen = serve(server);
+                module.startTLS(cId, Arguments.createMap());
+                module.connect(cId, "localhost", server.getLocalPort(), options());
+                events.await("connect " + cId, 3000);
+                module.destroy(cId);
+                seen.get(10, TimeUnit.SECONDS);
+            }
+            Thread.sleep(200);
+            java.lang.reflect.Field field = TcpSocketModule.class.getDeclaredField("pendingTLS");
+            field.setAccessible(true);
+            java.util.Map<?, ?> pending = (java.util.Map<?, ?>) field.get(module);
+            check("five https connections leave nothing in pendingTLS", pending.isEmpty(), pending.size() + " left");
+            module.invalidate();
+        }
+
         System.out.println(failures == 0 ? "TLS: all checks passed" : "TLS: " + failures + " check(s) failed");
         System.exit(failures == 0 ? 0 : 1);
     }

@@ -36,6 +36,7 @@ typedef NS_ENUM(NSInteger, GCDAsyncSocketError) {
 - (void)startTLS:(NSDictionary<NSString *, NSObject *> *)tlsSettings;
 - (void)performBlock:(dispatch_block_t)block;
 - (int)socketFD;
+- (SSLContextRef)sslContext;
 @end
 @protocol GCDAsyncSocketDelegate <NSObject>
 @optional

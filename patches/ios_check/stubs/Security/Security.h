@@ -50,3 +50,16 @@ CFDictionaryRef SecKeyCopyAttributes(SecKeyRef key);
 CFDataRef SecKeyCopyExternalRepresentation(SecKeyRef key, CFErrorRef *error);
 OSStatus SecIdentityCopyCertificate(SecIdentityRef identityRef, SecCertificateRef *certificateRef);
 OSStatus SecIdentityCreateWithCertificate(CFTypeRef keychainOrArray, SecCertificateRef certificateRef, SecIdentityRef *identityRef);
+typedef struct __SecPolicy *SecPolicyRef;
+SecPolicyRef SecPolicyCreateSSL(Boolean server, CFStringRef hostname);
+OSStatus SecTrustSetPolicies(SecTrustRef trust, CFTypeRef policies);
+OSStatus SecTrustSetAnchorCertificates(SecTrustRef trust, CFArrayRef anchorCertificates);
+OSStatus SecTrustSetAnchorCertificatesOnly(SecTrustRef trust, Boolean anchorCertificatesOnly);
+bool SecTrustEvaluateWithError(SecTrustRef trust, CFErrorRef *error);
+// SecureTransport.h
+typedef struct SSLContext *SSLContextRef;
+typedef int SSLSessionState;
+enum { kSSLIdle, kSSLHandshake, kSSLConnected, kSSLClosed, kSSLAborted };
+enum { errSSLClosedNoNotify = -9816 };
+OSStatus SSLGetSessionState(SSLContextRef context, SSLSessionState *state);
+extern NSString *const NSOSStatusErrorDomain;
