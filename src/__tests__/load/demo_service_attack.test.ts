@@ -3,6 +3,7 @@
 // endless clients, bytes node's parser refuses. Each case asserts how the service answers and
 // prints its figures (status, time, the service's open sockets, heap); no time is asserted.
 import type { Server } from 'node:http';
+import { request as httpsRequest } from 'node:https';
 import { connect, type AddressInfo, type Socket } from 'node:net';
 
 import {
@@ -28,6 +29,7 @@ import { AuthInitial } from '../../features/auth/presentation/bloc/auth_state';
 import { FakeNetworkInfo } from '@test_support/fake_network_info';
 import { figureTable, fullGc, megabytes, nowMs, settledHeapUsed } from '@test_support/load_figures';
 import { LoopbackServices } from '@test_support/loopback_server';
+import { makeTestPki } from '@test_support/test_pki';
 
 const [lucia, jose, maria, renzo] = demoStudents();
 if (!lucia || !jose || !maria || !renzo) throw new Error('demo students changed');
@@ -719,4 +721,113 @@ describe('slow and endless clients', () => {
     );
     expect(await settledConnections()).toBe(0);
   }, 60_000);
+});
+
+describe('handshakes that never finish, over TLS', () => {
+  const pki = makeTestPki();
+  let secure: Server;
+  let securePort: number;
+  const raw = new Set<Socket>();
+  beforeAll(async () => {
+    secure = createDemoService({ tls: pki.servers.good });
+    secure.on('connection', (socket: Socket) => {
+      raw.add(socket);
+      socket.on('close', () => raw.delete(socket));
+    });
+    await new Promise<void>((resolve) => secure.listen(0, '127.0.0.1', resolve));
+    securePort = (secure.address() as AddressInfo).port;
+  });
+  afterAll(async () => {
+    pki.remove();
+    await new Promise<void>((resolve) => {
+      secure.close(() => resolve());
+      // Also those that never became HTTP connections, which closeAllConnections does not see.
+      for (const socket of raw) socket.destroy();
+    });
+  });
+
+  /** The first bytes of a TLS record holding a ClientHello, which then never comes. */
+  const HALF_HELLO = Buffer.from([0x16, 0x03, 0x01, 0x02, 0x00, 0x01, 0x00, 0x01, 0xfc, 0x03]);
+  const GROUP = 50;
+  const LIMIT = TIME_LIMITS.headersTimeout;
+
+  it('drops every unfinished handshake at its limit, also once its client has gone', async () => {
+    const groups: [string, Buffer | undefined, number | undefined][] = [
+      ['silent, held open', undefined, undefined],
+      ['half a ClientHello, held open', HALF_HELLO, undefined],
+      ['silent, the client closes before the limit', undefined, LIMIT / 2],
+      ['silent, the client closes after the limit', undefined, LIMIT + 2_000],
+    ];
+    const t0 = nowMs();
+    const closedAt = groups.map(() => [] as number[]);
+    const sockets: Socket[] = [];
+    await Promise.all(
+      groups.flatMap(([, bytes, closeAfter], g) =>
+        Array.from(
+          { length: GROUP },
+          () =>
+            new Promise<void>((resolve) => {
+              const socket = connect(securePort, '127.0.0.1', () => {
+                if (bytes) socket.write(bytes);
+                if (closeAfter !== undefined) setTimeout(() => socket.end(), closeAfter);
+                resolve();
+              });
+              socket.resume();
+              socket.on('error', () => undefined);
+              // Only what the service closes first counts as dropped.
+              socket.on('end', () => closedAt[g]!.push(nowMs() - t0));
+              sockets.push(socket);
+            }),
+        ),
+      ),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const opened = await new Promise<number>((resolve, reject) =>
+      secure.getConnections((e, n) => (e ? reject(e) : resolve(n))),
+    );
+    // Past the last client's close, with time for the service's own check.
+    await new Promise((resolve) => setTimeout(resolve, LIMIT + 2_000 + DROP_BOUND_MS / 4));
+    const left = await new Promise<number>((resolve, reject) =>
+      secure.getConnections((e, n) => (e ? reject(e) : resolve(n))),
+    );
+    const signIn = await new Promise<number>((resolve, reject) => {
+      const body = authBody(jose.code, jose.dni);
+      const req = httpsRequest(
+        {
+          host: '127.0.0.1',
+          port: securePort,
+          method: 'POST',
+          path: '/quenvar_ws/auth',
+          ca: pki.caCert,
+          agent: false,
+          headers: { 'content-length': String(Buffer.byteLength(body)) },
+        },
+        (res) => {
+          res.resume();
+          res.on('end', () => resolve(res.statusCode ?? 0));
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+    for (const socket of sockets) socket.destroy();
+    for (const [g, [name]] of groups.entries()) {
+      const times = closedAt[g]!;
+      figures.push([
+        `TLS: ${GROUP} handshakes ${name}`,
+        `${times.length} closed by the service` +
+          (times.length > 0 ? `, the last at ${Math.max(...times).toFixed(0)} ms` : ''),
+      ]);
+    }
+    figures.push([
+      'TLS: the service after those handshakes',
+      `${opened} open at the start, ${left} left at ${(nowMs() - t0).toFixed(0)} ms; ` +
+        `a student's sign-in over TLS: ${signIn}`,
+    ]);
+    expect(left).toBe(0);
+    // Those held open by their client were closed by the service.
+    expect(closedAt[0]).toHaveLength(GROUP);
+    expect(closedAt[1]).toHaveLength(GROUP);
+    expect(signIn).toBe(200);
+  }, 40_000);
 });
