@@ -1,3 +1,4 @@
+import { createHmac, randomBytes } from 'node:crypto';
 import { isIP } from 'node:net';
 
 import { plainAddress } from './host_check';
@@ -191,12 +192,17 @@ export class SignInThrottle {
   /** How many pair records each client holds. */
   private readonly codesHeld = new Map<string, number>();
 
+  private readonly isStudentCode: (code: string) => boolean;
+  /** So that no one can choose codes whose keys meet. */
+  private readonly keySecret = randomBytes(32);
+
   constructor(
     private readonly limits: SignInLimits,
     private readonly now: () => number,
     { isStudentCode = () => false }: ThrottleOptions = {},
   ) {
-    this.codes = new FailureTable(limits.code, limits.maxKeys, undefined, isStudentCode);
+    this.isStudentCode = isStudentCode;
+    this.codes = new FailureTable(limits.code, limits.maxKeys, undefined, isStudentKey);
     this.pairs = new FailureTable(limits.clientCode, limits.maxKeys, (key) =>
       this.released(clientOfPair(key)),
     );
@@ -208,7 +214,8 @@ export class SignInThrottle {
   }
 
   /** Milliseconds before this code may be tried from this client, 0 when it may now. */
-  waitFor(code: string, clientAddress: string | undefined): number {
+  waitFor(rawCode: string, clientAddress: string | undefined): number {
+    const code = this.codeKey(rawCode);
     const now = this.now();
     const client = clientKey(clientAddress);
     return Math.max(
@@ -218,7 +225,8 @@ export class SignInThrottle {
     );
   }
 
-  failed(code: string, clientAddress: string | undefined): void {
+  failed(rawCode: string, clientAddress: string | undefined): void {
+    const code = this.codeKey(rawCode);
     const now = this.now();
     const client = clientKey(clientAddress);
     const pair = pairKey(client, code);
@@ -239,9 +247,19 @@ export class SignInThrottle {
    * A guesser elsewhere keeps its own count, and the client keeps its count past the ceiling:
    * the demo credentials are public, so anyone can sign in.
    */
-  succeeded(code: string, clientAddress: string | undefined): void {
+  succeeded(rawCode: string, clientAddress: string | undefined): void {
+    const code = this.codeKey(rawCode);
     this.codes.forget(code);
     this.pairs.forget(pairKey(clientKey(clientAddress), code));
+  }
+
+  /**
+   * A code's key: 22 characters whatever the code's length (a keyed digest), after a letter
+   * that tells a student's code from one that is no one's.
+   */
+  private codeKey(code: string): string {
+    const digest = createHmac('sha256', this.keySecret).update(code).digest('base64url');
+    return `${this.isStudentCode(code) ? STUDENT : NO_ONE}${digest.slice(0, 22)}`;
   }
 
   private released(client: string): void {
@@ -249,6 +267,13 @@ export class SignInThrottle {
     if (held > 0) this.codesHeld.set(client, held);
     else this.codesHeld.delete(client);
   }
+}
+
+const STUDENT = 's';
+const NO_ONE = 'n';
+
+function isStudentKey(key: string): boolean {
+  return key.startsWith(STUDENT);
 }
 
 /** A client key has no space, so the first one ends it whatever the code holds. */

@@ -1,3 +1,4 @@
+import { fullGc, settledHeapUsed } from '@test_support/load_figures';
 import { clientKey, SignInThrottle, type SignInLimits } from '../sign_in_throttle';
 
 const CODE = { freeFailures: 3, firstWaitMs: 1_000, maxWaitMs: 8_000, forgetAfterMs: 60_000 };
@@ -142,6 +143,19 @@ describe('SignInThrottle', () => {
     const { t } = throttle();
     for (let i = 0; i < 1_000; i += 1) t.failed(`C${i}`, `10.0.${i >> 8}.${i & 255}`);
     expect(t.keys).toBeLessThanOrEqual(2 * LIMITS.maxKeys);
+  });
+
+  it('keeps keys of a bounded size, however long the codes it counts', () => {
+    const gc = fullGc();
+    const { t } = throttle({ ...LIMITS, maxKeys: 10_000 });
+    const before = settledHeapUsed(gc);
+    // 2,000 distinct codes of 32 KiB: 64 MB of text, twice over, were they the keys.
+    for (let i = 0; i < 2_000; i += 1) {
+      t.failed(`${i}`.padEnd(32 * 1024, 'X'), `10.0.${i >> 8}.${i & 255}`);
+    }
+    const grown = settledHeapUsed(gc) - before;
+    expect(t.keys).toBe(4_000);
+    expect(grown).toBeLessThan(8 * 1024 * 1024);
   });
 
   it.each([

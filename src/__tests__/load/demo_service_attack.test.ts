@@ -831,3 +831,41 @@ describe('handshakes that never finish, over TLS', () => {
     expect(signIn).toBe(200);
   }, 40_000);
 });
+
+describe('codes longer than any student’s', () => {
+  it('refuses each with a JSON 400 before the throttle, and the service stays small', async () => {
+    const count = 300;
+    // Distinct codes that fill the 64 KiB body, as the attack that grew the service by 1.35 GB.
+    const longCode = (i: number) => `L${i}`.padEnd(64 * 1024 - 100, 'X');
+    const heapBefore = settledHeapUsed(gc);
+    const t0 = nowMs();
+    const statuses = new Map<number, number>();
+    let refusal: { status: number; head: string; body: unknown } | undefined;
+    for (let i = 0; i < count; i += 10) {
+      const replies = await Promise.all(
+        Array.from({ length: 10 }, (_, k) =>
+          exchange(request(authBody(longCode(i + k), '11111111'))),
+        ),
+      );
+      for (const reply of replies) {
+        const [answer] = answers(reply.text);
+        statuses.set(answer?.status ?? 0, (statuses.get(answer?.status ?? 0) ?? 0) + 1);
+        refusal ??= answer;
+      }
+    }
+    const ms = nowMs() - t0;
+    const heapAfter = settledHeapUsed(gc);
+    const student = answers((await exchange(request(authBody(lucia.code, lucia.dni)))).text)[0];
+    figures.push([
+      `${count} sign-ins with distinct 64 KiB codes`,
+      `${[...statuses].map(([s, n]) => `${n} × ${s}`).join(', ')}; ${((count * 1000) / ms).toFixed(
+        0,
+      )} a second; heap ${megabytes(heapBefore)} -> ${megabytes(heapAfter)}; ` +
+        `then a student: ${student?.status}`,
+    ]);
+    expect(statuses.get(400)).toBe(count);
+    expectJsonRefusal(refusal);
+    expect(refusal?.body).toEqual({ error: 'member "id" is longer than any student code' });
+    expect(student?.status).toBe(200);
+  }, 60_000);
+});
