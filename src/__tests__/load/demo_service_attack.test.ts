@@ -375,41 +375,72 @@ describe('the sign-in throttle under attack', () => {
     expect(run.refused).toBe(0);
   }, 60_000);
 
-  it('keeps an address out, a right DNI too, once a program there passes the ceiling of codes', async () => {
-    const run = await withOwnService({}, async (clock) => {
-      const ceiling = DEFAULT_SIGN_IN_LIMITS.codesPerClient;
-      let made = 0;
-      const attack = () => {
-        made += 1;
-        return status(`Y${String(made).padStart(8, '0')}`, '11111111', '127.0.0.2');
-      };
-      let lastChecked = 0;
-      for (let i = 0; i < ceiling + 1; i += 1) if ((await attack()) === 401) lastChecked = made;
-      let refused = 0;
-      const seconds = 130;
-      for (let s = 0; s < seconds; s += 1) {
-        await attack();
-        const student = students[s % students.length]!;
-        if ((await status(student.code, student.dni)) === 429) refused += 1;
-        clock.now += 1_000;
+  // Enough students that a program can pass the ceiling with real codes alone.
+  const school: DemoStudent[] = [
+    ...students,
+    ...Array.from({ length: 400 }, (_, i) => ({
+      ...lucia,
+      id: String(7_000 + i),
+      code: `S${String(i + 1).padStart(8, '0')}`,
+      dni: String(70_000_000 + i),
+    })),
+  ];
+
+  it.each<[string, string]>([
+    ['students’ codes', 'S'],
+    ['made-up codes', 'Y'],
+  ])(
+    'once a program at an address passes the ceiling of codes with %s',
+    async (kind, letter) => {
+      const run = await withOwnService({ students: school }, async (clock) => {
+        const ceiling = DEFAULT_SIGN_IN_LIMITS.codesPerClient;
+        let made = 0;
+        let checked = 0;
+        const attack = async () => {
+          made += 1;
+          const answer = await status(
+            `${letter}${String(made).padStart(8, '0')}`,
+            '11111111',
+            '127.0.0.2',
+          );
+          if (answer === 401) checked += 1;
+          return answer;
+        };
+        let lastChecked = 0;
+        for (let i = 0; i < ceiling + 1; i += 1) if ((await attack()) === 401) lastChecked = made;
+        let refused = 0;
+        const seconds = 130;
+        for (let s = 0; s < seconds; s += 1) {
+          await attack();
+          const student = students[s % students.length]!;
+          if ((await status(student.code, student.dni)) === 429) refused += 1;
+          clock.now += 1_000;
+        }
+        let releasedAfter = 0;
+        while ((await status(lucia.code, lucia.dni)) !== 200 && releasedAfter < 3_600) {
+          clock.now += 1_000;
+          releasedAfter += 1;
+        }
+        return { lastChecked, checked, made, refused, seconds, releasedAfter };
+      });
+      figures.push([
+        `a program at 127.0.0.2 past the ceiling with ${kind}`,
+        `${run.lastChecked} checked at once, ${run.checked} of ${run.made} in all; right DNIs from ` +
+          `127.0.0.1 refused ${run.refused} of ${run.seconds}; in again ${run.releasedAfter} s after`,
+      ]);
+      if (letter === 'S') {
+        // The README's price: the code past the ceiling is still checked, then the address waits.
+        expect(run.lastChecked).toBe(DEFAULT_SIGN_IN_LIMITS.codesPerClient + 1);
+        expect(run.refused).toBeGreaterThan(run.seconds / 2);
+        expect(run.releasedAfter).toBeLessThanOrEqual(60);
+      } else {
+        // No one's codes lead to no account: the students beside the program are never kept out.
+        expect(run.refused).toBe(0);
+        expect(run.releasedAfter).toBe(0);
       }
-      let releasedAfter = 0;
-      while ((await status(lucia.code, lucia.dni)) !== 200 && releasedAfter < 3_600) {
-        clock.now += 1_000;
-        releasedAfter += 1;
-      }
-      return { lastChecked, made, refused, seconds, releasedAfter };
-    });
-    figures.push([
-      'a program at 127.0.0.2 past the ceiling of codes',
-      `${run.lastChecked} made-up codes checked at once, ${run.made} sent; right DNIs from ` +
-        `127.0.0.1 refused ${run.refused} of ${run.seconds}; in again ${run.releasedAfter} s after`,
-    ]);
-    // The README's price: the code past the ceiling is still checked, then the address waits.
-    expect(run.lastChecked).toBe(DEFAULT_SIGN_IN_LIMITS.codesPerClient + 1);
-    expect(run.refused).toBeGreaterThan(run.seconds / 2);
-    expect(run.releasedAfter).toBeLessThanOrEqual(60);
-  }, 60_000);
+    },
+    60_000,
+  );
 
   it('lets a classroom behind one address sign in although every fifth sign-in has a wrong DNI', async () => {
     const classroom: DemoStudent[] = Array.from({ length: 40 }, (_, i) => ({
@@ -867,5 +898,66 @@ describe('codes longer than any student’s', () => {
     expectJsonRefusal(refusal);
     expect(refusal?.body).toEqual({ error: 'member "id" is longer than any student code' });
     expect(student?.status).toBe(200);
+  }, 60_000);
+});
+
+describe('the throttle’s tables under a flood, in the handler itself', () => {
+  // Many IPv6 /64s, which loopback cannot stand for; 1 ms of the clock per request.
+  function handlerService() {
+    const clock = { now: Date.UTC(2026, 2, 2, 8) };
+    const students = demoStudents();
+    const state: ServiceState = {
+      students,
+      tokens: new TokenStore({
+        ttlMs: 7_200_000,
+        maxTokens: 10_000,
+        maxPerStudent: 20,
+        now: () => clock.now,
+      }),
+      throttle: new SignInThrottle(DEFAULT_SIGN_IN_LIMITS, () => clock.now, {
+        isStudentCode: (code) => students.some((s) => s.code === code),
+      }),
+    };
+    const send = (code: string, dni: string | number, from: string) => {
+      clock.now += 1;
+      return signIn(parseJson(authBody(code, String(dni))), state, from).status;
+    };
+    let junk = 0;
+    /** One wrong DNI for each of `codes` new made-up codes, `times` times, 20 codes a /64. */
+    const flood = (codes: number, times = 1) => {
+      for (let i = 0; i < codes; i += 1, junk += 1) {
+        for (let k = 0; k < times; k += 1) {
+          const n = Math.floor(junk / 20);
+          send(
+            `Z${junk}`,
+            11_111_111,
+            `fd00:0:${(n >>> 16).toString(16)}:${(n & 0xffff).toString(16)}::1`,
+          );
+        }
+      }
+    };
+    return { clock, state, send, flood };
+  }
+
+  it('answers a student’s code and a made-up one alike after a flood of 10,050 made-up codes', () => {
+    const run = (code: string) => {
+      const { send, flood } = handlerService();
+      const guesser = 'fd01::1';
+      const statuses: number[] = [];
+      for (let i = 0; i < DEFAULT_SIGN_IN_LIMITS.code.freeFailures; i += 1) {
+        statuses.push(send(code, 10_000_000 + i, guesser));
+      }
+      flood(10_050);
+      for (let i = 0; i < 2; i += 1) statuses.push(send(code, 20_000_000 + i, guesser));
+      return statuses;
+    };
+    const student = run(maria.code);
+    const madeUp = run('A20239999');
+    figures.push([
+      '5 wrong DNIs, 10,050 made-up codes, 2 wrong DNIs',
+      `a student's code: ${student.join(' ')}; a made-up one: ${madeUp.join(' ')}`,
+    ]);
+    expect(madeUp).toEqual(student);
+    expect(student.slice(-2)).toEqual([401, 429]);
   }, 60_000);
 });
