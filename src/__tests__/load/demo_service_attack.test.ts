@@ -960,4 +960,49 @@ describe('the throttle’s tables under a flood, in the handler itself', () => {
     expect(madeUp).toEqual(student);
     expect(student.slice(-2)).toEqual([401, 429]);
   }, 60_000);
+  it('holds a guesser’s own wait while made-up codes fill both tables to and past their size', () => {
+    const { clock, state, send, flood } = handlerService();
+    const size = DEFAULT_SIGN_IN_LIMITS.maxKeys;
+    const guesser = 'fd02::1';
+    let tries = 0;
+    let checked = 0;
+    let nextTry = 0;
+    let signIns = 0;
+    // After each guess that is checked the student signs in from elsewhere, which clears the
+    // code's count: only the guesser's own count, of its pair of client and code, holds it.
+    const guess = () => {
+      if (clock.now < nextTry) return;
+      tries += 1;
+      const answer = send(maria.code, 30_000_000 + tries, guesser);
+      if (answer === 401) {
+        checked += 1;
+        if (send(maria.code, maria.dni, 'fd03::1') === 200) signIns += 1;
+      }
+      nextTry = clock.now + (answer === 429 ? 100 : 1);
+    };
+    const start = clock.now;
+    const phases: [string, number, number][] = [
+      ['free records, to their size', size, 1],
+      ['free records, past their size', 2 * size, 1],
+      ['waiting records, to their size', size, 6],
+      ['waiting records, past their size', size / 5, 6],
+    ];
+    const kept: string[] = [];
+    for (const [name, codes, times] of phases) {
+      for (let i = 0; i < codes; i += 100) {
+        flood(100, times);
+        guess();
+      }
+      kept.push(`${name}: ${state.throttle.keys} keys`);
+    }
+    const seconds = (clock.now - start) / 1000;
+    figures.push([
+      'a guesser of one code while made-up codes fill the tables',
+      `${checked} of ${tries} guesses checked in ${seconds.toFixed(0)} s (${signIns} sign-ins ` +
+        `between); ${kept.join('; ')}`,
+    ]);
+    // The free ones, the doubling waits up to a minute, then one a minute.
+    expect(checked).toBeLessThanOrEqual(12 + seconds / 60);
+    expect(signIns).toBe(checked);
+  }, 120_000);
 });
