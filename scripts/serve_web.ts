@@ -8,6 +8,12 @@ import { createServer as createTlsServer } from 'node:https';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import type { ServiceCertificate } from '../server/app';
+import {
+  DEFAULT_MAX_CONNECTIONS,
+  guardConnections,
+  TIME_LIMITS,
+  TLS_TIME_LIMITS,
+} from '../server/connections';
 import { requireTlsFiles } from '../server/tls_files';
 import {
   readServicePort,
@@ -97,14 +103,37 @@ function inlineHashes(html: string, tag: 'script'): string[] {
     );
 }
 
-/** Serves `rootDir`; over HTTPS when given a certificate and key. */
+/**
+ * A browser that has seen this over HTTPS goes to the host over HTTPS only, for a year. Not for
+ * `localhost`: the browser would hold it for every port, `npm start`'s plain page included.
+ */
+export const STRICT_TRANSPORT_SECURITY = 'max-age=31536000';
+
+/**
+ * Serves `rootDir`; over HTTPS when given a certificate and key. With the demo service's time
+ * limits and connection cap: a page's requests are small and sent at once.
+ */
 export function createStaticServer(
   rootDir: string,
   origins: PageOrigins = pageOriginsFrom(process.env),
   tls?: ServiceCertificate,
 ): Server {
   const handler = serveFiles(resolve(rootDir), origins);
-  return tls ? createTlsServer({ cert: tls.cert, key: tls.key }, handler) : createServer(handler);
+  const server = tls
+    ? createTlsServer({ ...TLS_TIME_LIMITS, cert: tls.cert, key: tls.key }, (request, response) => {
+        if (!isLocalhost(request.headers.host)) {
+          response.setHeader('strict-transport-security', STRICT_TRANSPORT_SECURITY);
+        }
+        return handler(request, response);
+      })
+    : createServer(TIME_LIMITS, handler);
+  guardConnections(server, DEFAULT_MAX_CONNECTIONS);
+  return server;
+}
+
+function isLocalhost(host: string | undefined): boolean {
+  const name = (host ?? '').replace(/:\d*$/, '').toLowerCase();
+  return name === 'localhost' || name.endsWith('.localhost');
 }
 
 function serveFiles(

@@ -3,10 +3,11 @@ import { createServer as createTlsServer } from 'node:https';
 import type { Duplex } from 'node:stream';
 
 import {
-  capConnections,
   DEFAULT_MAX_CONNECTIONS,
+  guardConnections,
   MalformedRequests,
   TIME_LIMITS,
+  TLS_TIME_LIMITS,
 } from './connections';
 import { corsHeaders, isLoopbackOrigin, preflightHeaders } from './cors';
 import { demoStudents, type DemoStudent } from './demo_data';
@@ -106,11 +107,10 @@ export function createDemoService(options: DemoServiceOptions = {}): Server {
   const server: Server = options.tls
     ? createTlsServer(
         {
-          ...TIME_LIMITS,
+          ...TLS_TIME_LIMITS,
           requireHostHeader: false,
           cert: options.tls.cert,
           key: options.tls.key,
-          handshakeTimeout: TIME_LIMITS.headersTimeout,
         },
         serve('plain'),
       )
@@ -120,7 +120,7 @@ export function createDemoService(options: DemoServiceOptions = {}): Server {
   server.on('checkExpectation', serve('expectation'));
   server.on('clientError', malformed.refuse);
   server.on('connect', refuseTunnel);
-  capConnections(server, options.maxConnections ?? DEFAULT_MAX_CONNECTIONS);
+  guardConnections(server, options.maxConnections ?? DEFAULT_MAX_CONNECTIONS);
   return server;
 }
 

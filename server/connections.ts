@@ -1,5 +1,6 @@
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
+import { Server as TlsServer, type TLSSocket } from 'node:tls';
 import type { Duplex } from 'node:stream';
 
 import { rawRefusal } from './responses';
@@ -16,6 +17,9 @@ export const TIME_LIMITS = {
   keepAliveTimeout: 5_000,
 } as const;
 
+/** The same limits for a server over TLS, whose handshake must also end within the head's. */
+export const TLS_TIME_LIMITS = { ...TIME_LIMITS, handshakeTimeout: TIME_LIMITS.headersTimeout };
+
 /** Far below the process's descriptor limit, far above what a few browsers and phones open. */
 export const DEFAULT_MAX_CONNECTIONS = 512;
 
@@ -27,7 +31,7 @@ const PIPELINE_WAIT_MS = 5_000;
  * room, not the new one: a flood of slow clients then churns through its own connections, and
  * a student, whose request takes milliseconds, still gets in and is answered.
  */
-export function capConnections(server: Server, max: number): void {
+function capConnections(server: Server, max: number): void {
   const open = new Set<Socket>();
   server.on('connection', (socket: Socket) => {
     open.add(socket);
@@ -39,6 +43,20 @@ export function capConnections(server: Server, max: number): void {
       oldest.value.destroy();
     }
   });
+}
+
+/**
+ * The connection cap, and over TLS the end of every handshake that failed or ran out of time.
+ * node hands such a socket to `clientError` as well, where an answer written to it can never be
+ * sent (the handshake did not finish), so without this it stays open for good.
+ */
+export function guardConnections(server: Server, max: number): void {
+  capConnections(server, max);
+  if (server instanceof TlsServer) {
+    server.prependListener('tlsClientError', (_error: Error, socket: TLSSocket) =>
+      socket.destroy(),
+    );
+  }
 }
 
 interface InFlight {

@@ -29,6 +29,10 @@ export function signIn(
 ): Answer {
   const request = readRequest(body);
   if ('status' in request) return request;
+  // It cannot be anyone's, and the throttle need not hold it.
+  if (request.id.length > Math.max(...state.students.map((s) => s.code.length))) {
+    return refusal(400, 'member "id" is longer than any student code');
+  }
   const wait = state.throttle.waitFor(request.id, clientAddress);
   if (wait > 0) {
     return {

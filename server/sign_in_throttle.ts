@@ -1,3 +1,4 @@
+import { createHmac, randomBytes } from 'node:crypto';
 import { isIP } from 'node:net';
 
 import { plainAddress } from './host_check';
@@ -18,9 +19,9 @@ export interface SignInLimits {
   /** Per client and code: a guesser's own wait, which the student signing in elsewhere keeps. */
   readonly clientCode: FailureLimit;
   /**
-   * How many codes one client may hold wrong DNIs for at a time (each code until its quiet while
-   * is over, or a right DNI from that client) before wrong DNIs for further codes count against
-   * the client itself.
+   * How many students' codes one client may hold wrong DNIs for at a time (each code until its
+   * quiet while is over, or a right DNI from that client) before wrong DNIs for further students'
+   * codes count against the client itself. Codes that are no student's never do.
    */
   readonly codesPerClient: number;
   /** Per client address, counting only the wrong DNIs past `codesPerClient`. */
@@ -56,31 +57,55 @@ interface Record {
   blockedUntil: number;
 }
 
+interface TableOptions {
+  /** Told of each key dropped before its quiet while, to make room. */
+  readonly onDrop?: (key: string) => void;
+  /** Keys that are always kept, however full the table. */
+  readonly keep?: (key: string) => boolean;
+  /** Keys of different kinds never share an overflow record. */
+  readonly kindOf?: (key: string) => string;
+  /** Keep what the counts dropped to make room held, in buckets (`DroppedCounts`). */
+  readonly remember?: boolean;
+}
+
 /**
  * One table of failure counts. A record past its free failures holds a wait: dropping it would
  * hand a guesser fresh free guesses, so it stays until its quiet while is over. When the waiting
  * records fill their half, every key without one of its own also counts against, and waits
- * for, one shared overflow record. Map order is the order of the latest failure.
+ * for, one overflow record shared with the keys of its kind. Map order is the order of the
+ * latest failure.
  */
 class FailureTable {
   private readonly free = new Map<string, Record>();
   private readonly waiting = new Map<string, Record>();
   /** Records of keys that are always kept, however full the table: few, so never dropped. */
   private readonly kept = new Map<string, Record>();
-  private overflow: Record | undefined;
+  private readonly overflow = new Map<string, Record>();
+  private readonly dropped: DroppedCounts | undefined;
   /** No record is quiet long enough to go before this; saves a walk over the maps per call. */
   private nextForgetAt = Infinity;
+  private readonly onDrop: (key: string) => void;
+  private readonly keep: (key: string) => boolean;
+  private readonly kindOf: (key: string) => string;
 
   constructor(
     private readonly limit: FailureLimit,
     private readonly maxKeys: number,
-    private readonly onDrop: (key: string) => void = () => undefined,
-    private readonly keep: (key: string) => boolean = () => false,
-  ) {}
+    {
+      onDrop = () => undefined,
+      keep = () => false,
+      kindOf = () => '',
+      remember,
+    }: TableOptions = {},
+  ) {
+    this.onDrop = onDrop;
+    this.keep = keep;
+    this.kindOf = kindOf;
+    this.dropped = remember ? new DroppedCounts() : undefined;
+  }
 
   get size(): number {
-    const records = this.free.size + this.waiting.size + this.kept.size;
-    return records + (this.overflow === undefined ? 0 : 1);
+    return this.free.size + this.waiting.size + this.kept.size + this.overflow.size;
   }
 
   has(key: string): boolean {
@@ -90,8 +115,8 @@ class FailureTable {
   /** Milliseconds this key must still wait, 0 when it may try. */
   waitFor(key: string, now: number): number {
     this.forgetQuiet(now);
-    const own = this.kept.get(key) ?? this.waiting.get(key) ?? this.free.get(key);
-    const shared = this.sharesOverflow(key) ? this.overflow : undefined;
+    const own = this.keep(key) ? this.kept.get(key) : this.known(key, now);
+    const shared = this.sharesOverflow(key) ? this.overflow.get(this.kindOf(key)) : undefined;
     return Math.max(0, (own?.blockedUntil ?? 0) - now, (shared?.blockedUntil ?? 0) - now);
   }
 
@@ -105,11 +130,16 @@ class FailureTable {
       return;
     }
     if (this.sharesOverflow(key)) {
-      this.overflow ??= { failures: 0, lastFailureAt: now, blockedUntil: 0 };
-      this.count(this.overflow, now);
+      const kind = this.kindOf(key);
+      const shared = this.overflow.get(kind) ?? {
+        failures: 0,
+        lastFailureAt: now,
+        blockedUntil: 0,
+      };
+      this.count(shared, now);
+      this.overflow.set(kind, shared);
     }
-    const known = this.waiting.get(key) ?? this.free.get(key);
-    const record = known ?? { failures: 0, lastFailureAt: now, blockedUntil: 0 };
+    const record = this.known(key, now) ?? { failures: 0, lastFailureAt: now, blockedUntil: 0 };
     this.waiting.delete(key);
     this.free.delete(key);
     this.count(record, now);
@@ -119,9 +149,10 @@ class FailureTable {
     }
     this.free.set(key, record);
     while (this.free.size > this.maxKeys) {
-      const oldest = this.free.keys().next();
+      const oldest = this.free.entries().next();
       if (oldest.done) break;
-      this.drop(this.free, oldest.value);
+      this.dropped?.keep(oldest.value[0], oldest.value[1]);
+      this.drop(this.free, oldest.value[0]);
     }
   }
 
@@ -129,6 +160,15 @@ class FailureTable {
     this.drop(this.free, key);
     this.drop(this.waiting, key);
     this.drop(this.kept, key);
+  }
+
+  /** The key's record, or one made from what its bucket kept when it was dropped. */
+  private known(key: string, now: number): Record | undefined {
+    return (
+      this.waiting.get(key) ??
+      this.free.get(key) ??
+      this.dropped?.recordFor(key, now - this.limit.forgetAfterMs)
+    );
   }
 
   private sharesOverflow(key: string): boolean {
@@ -163,12 +203,59 @@ class FailureTable {
         this.drop(records, key);
       }
     }
-    if (this.overflow && now - this.overflow.lastFailureAt >= forget) this.overflow = undefined;
-    if (this.overflow) {
-      this.nextForgetAt = Math.min(this.nextForgetAt, this.overflow.lastFailureAt + forget);
+    for (const [kind, shared] of this.overflow) {
+      if (now - shared.lastFailureAt >= forget) this.overflow.delete(kind);
+      else this.nextForgetAt = Math.min(this.nextForgetAt, shared.lastFailureAt + forget);
     }
   }
 }
+
+/**
+ * What the counts dropped to make room held, in a fixed number of buckets chosen by the key
+ * (a keyed digest, so no one can aim at a bucket): a key without a record starts from its
+ * bucket, the most failures and the latest wait of any key dropped into it. A flood then cannot
+ * make a code that is no one's forget its count while a student's code keeps its own.
+ */
+class DroppedCounts {
+  private static readonly SIZE = 1 << 16;
+  private buckets:
+    { failures: Uint8Array; lastFailureAt: Float64Array; blockedUntil: Float64Array } | undefined;
+
+  keep(key: string, record: Record): void {
+    const size = DroppedCounts.SIZE;
+    this.buckets ??= {
+      failures: new Uint8Array(size),
+      lastFailureAt: new Float64Array(size),
+      blockedUntil: new Float64Array(size),
+    };
+    const { failures, lastFailureAt, blockedUntil } = this.buckets;
+    const i = bucketOf(key, size);
+    failures[i] = Math.min(255, Math.max(failures[i] ?? 0, record.failures));
+    lastFailureAt[i] = Math.max(lastFailureAt[i] ?? 0, record.lastFailureAt);
+    blockedUntil[i] = Math.max(blockedUntil[i] ?? 0, record.blockedUntil);
+  }
+
+  /** A fresh record from the key's bucket, unless the bucket has been quiet since `quietSince`. */
+  recordFor(key: string, quietSince: number): Record | undefined {
+    if (this.buckets === undefined) return undefined;
+    const i = bucketOf(key, DroppedCounts.SIZE);
+    const failures = this.buckets.failures[i] ?? 0;
+    const lastFailureAt = this.buckets.lastFailureAt[i] ?? 0;
+    if (failures === 0 || lastFailureAt <= quietSince) return undefined;
+    return { failures, lastFailureAt, blockedUntil: this.buckets.blockedUntil[i] ?? 0 };
+  }
+}
+
+/** The key's last characters as a number below `size`: they are a digest's. */
+function bucketOf(key: string, size: number): number {
+  let n = 0;
+  for (let i = Math.max(0, key.length - 4); i < key.length; i += 1) {
+    n = (n * 64 + BASE64URL.indexOf(key[i] ?? 'A')) % size;
+  }
+  return n;
+}
+
+const BASE64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 
 export interface ThrottleOptions {
   /**
@@ -180,26 +267,39 @@ export interface ThrottleOptions {
 
 /**
  * Wrong DNIs count against the code, against the pair of client and code, and, past a ceiling
- * of codes, against the client. While any of them must wait, every attempt is refused
+ * of students' codes, against the client. While any of them must wait, every attempt is refused
  * unchecked, a right DNI too: otherwise the refusal itself would tell a guesser which DNI is
  * right. Only wrong DNIs count; a right one clears its code's count and that client's own.
+ *
+ * A code that is no student's is counted as a student's is, per code and per pair, so that its
+ * answers are alike; but never against the client, nor in an overflow a student's shares: it
+ * cannot lead to an account, so it must not keep the students beside its sender out.
  */
 export class SignInThrottle {
   private readonly codes: FailureTable;
   private readonly pairs: FailureTable;
   private readonly clients: FailureTable;
-  /** How many pair records each client holds. */
+  /** How many pair records of students' codes each client holds. */
   private readonly codesHeld = new Map<string, number>();
+
+  private readonly isStudentCode: (code: string) => boolean;
+  /** So that no one can choose codes whose keys meet. */
+  private readonly keySecret = randomBytes(32);
 
   constructor(
     private readonly limits: SignInLimits,
     private readonly now: () => number,
     { isStudentCode = () => false }: ThrottleOptions = {},
   ) {
-    this.codes = new FailureTable(limits.code, limits.maxKeys, undefined, isStudentCode);
-    this.pairs = new FailureTable(limits.clientCode, limits.maxKeys, (key) =>
-      this.released(clientOfPair(key)),
-    );
+    this.isStudentCode = isStudentCode;
+    this.codes = new FailureTable(limits.code, limits.maxKeys, {
+      keep: isStudentKey,
+      remember: true,
+    });
+    this.pairs = new FailureTable(limits.clientCode, limits.maxKeys, {
+      onDrop: (key) => this.released(key),
+      kindOf: (key) => codeOfPair(key).slice(0, 1),
+    });
     this.clients = new FailureTable(limits.client, limits.maxKeys);
   }
 
@@ -208,7 +308,8 @@ export class SignInThrottle {
   }
 
   /** Milliseconds before this code may be tried from this client, 0 when it may now. */
-  waitFor(code: string, clientAddress: string | undefined): number {
+  waitFor(rawCode: string, clientAddress: string | undefined): number {
+    const code = this.codeKey(rawCode);
     const now = this.now();
     const client = clientKey(clientAddress);
     return Math.max(
@@ -218,14 +319,16 @@ export class SignInThrottle {
     );
   }
 
-  failed(code: string, clientAddress: string | undefined): void {
+  failed(rawCode: string, clientAddress: string | undefined): void {
+    const code = this.codeKey(rawCode);
     const now = this.now();
     const client = clientKey(clientAddress);
     const pair = pairKey(client, code);
     this.codes.fail(code, now);
     // So that the codes this client holds are counted as of now.
     this.pairs.forgetQuiet(now);
-    const newCode = !this.pairs.has(pair);
+    // A code that is no one's cannot lead to an account: it never makes the client wait.
+    const newCode = isStudentKey(code) && !this.pairs.has(pair);
     if (newCode && (this.codesHeld.get(client) ?? 0) >= this.limits.codesPerClient) {
       this.clients.fail(client, now);
     }
@@ -239,16 +342,35 @@ export class SignInThrottle {
    * A guesser elsewhere keeps its own count, and the client keeps its count past the ceiling:
    * the demo credentials are public, so anyone can sign in.
    */
-  succeeded(code: string, clientAddress: string | undefined): void {
+  succeeded(rawCode: string, clientAddress: string | undefined): void {
+    const code = this.codeKey(rawCode);
     this.codes.forget(code);
     this.pairs.forget(pairKey(clientKey(clientAddress), code));
   }
 
-  private released(client: string): void {
+  /**
+   * A code's key: 22 characters whatever the code's length (a keyed digest), after a letter
+   * that tells a student's code from one that is no one's.
+   */
+  private codeKey(code: string): string {
+    const digest = createHmac('sha256', this.keySecret).update(code).digest('base64url');
+    return `${this.isStudentCode(code) ? STUDENT : NO_ONE}${digest.slice(0, 22)}`;
+  }
+
+  private released(pair: string): void {
+    if (!isStudentKey(codeOfPair(pair))) return;
+    const client = clientOfPair(pair);
     const held = (this.codesHeld.get(client) ?? 0) - 1;
     if (held > 0) this.codesHeld.set(client, held);
     else this.codesHeld.delete(client);
   }
+}
+
+const STUDENT = 's';
+const NO_ONE = 'n';
+
+function isStudentKey(key: string): boolean {
+  return key.startsWith(STUDENT);
 }
 
 /** A client key has no space, so the first one ends it whatever the code holds. */
@@ -258,6 +380,10 @@ function pairKey(client: string, code: string): string {
 
 function clientOfPair(key: string): string {
   return key.slice(0, key.indexOf(' '));
+}
+
+function codeOfPair(key: string): string {
+  return key.slice(key.indexOf(' ') + 1);
 }
 
 /**

@@ -26,9 +26,10 @@ function ordinal(n: number): string {
 function measure(
   fail: (t: SignInThrottle, i: number) => void,
   wait: (t: SignInThrottle) => number,
+  isStudentCode?: (code: string) => boolean,
 ) {
   const clock = { now: 0 };
-  const t = new SignInThrottle(DEFAULT_SIGN_IN_LIMITS, () => clock.now);
+  const t = new SignInThrottle(DEFAULT_SIGN_IN_LIMITS, () => clock.now, { isStudentCode });
   let firstWait: { at: number; ms: number } | undefined;
   let cap: { at: number; ms: number } | undefined;
   for (let i = 1; cap === undefined && i < 1_000; i += 1) {
@@ -55,14 +56,15 @@ describe('the README on the demo service', () => {
     expect(throttle).toContain(`with ${firstWait.at} wrong DNIs`);
   });
 
-  it('gives the code that makes a whole client wait', () => {
+  it('gives the student’s code that makes a whole client wait', () => {
     const { firstWait } = measure(
       (t, i) => t.failed(`C${i}`, '10.0.0.1'),
       (t) => t.waitFor('OTHER', '10.0.0.1'),
+      () => true,
     );
-    expect(throttle).toContain(`for ${firstWait.at - 1} codes at a time`);
+    expect(throttle).toContain(`for ${firstWait.at - 1} students' codes at a time`);
     expect(throttle).toContain(
-      `a ${ordinal(firstWait.at)} code starts a ${firstWait.ms / 1_000} s wait for the whole client`,
+      `a ${ordinal(firstWait.at)} student's code starts a ${firstWait.ms / 1_000} s wait for the whole client`,
     );
   });
 

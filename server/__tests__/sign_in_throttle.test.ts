@@ -1,3 +1,4 @@
+import { fullGc, settledHeapUsed } from '@test_support/load_figures';
 import { clientKey, SignInThrottle, type SignInLimits } from '../sign_in_throttle';
 
 const CODE = { freeFailures: 3, firstWaitMs: 1_000, maxWaitMs: 8_000, forgetAfterMs: 60_000 };
@@ -9,10 +10,13 @@ const LIMITS: SignInLimits = {
   maxKeys: 50,
 };
 
-function throttle(limits: SignInLimits = LIMITS) {
+function throttle(limits: SignInLimits = LIMITS, isStudentCode = (_code: string) => false) {
   const clock = { now: 0 };
-  return { t: new SignInThrottle(limits, () => clock.now), clock };
+  return { t: new SignInThrottle(limits, () => clock.now, { isStudentCode }), clock };
 }
+
+/** Every code is a student's: the ceiling of codes counts only those. */
+const everyone = () => true;
 
 describe('SignInThrottle', () => {
   it('lets the free failures through, then doubles the wait up to its cap', () => {
@@ -40,7 +44,7 @@ describe('SignInThrottle', () => {
   });
 
   it('waits for a client that guesses across codes, and keeps its count after a sign-in', () => {
-    const { t } = throttle();
+    const { t } = throttle(LIMITS, everyone);
     for (let i = 0; i < 11; i += 1) t.failed(`A${i}`, '10.0.0.1');
     t.succeeded('A0', '10.0.0.1');
     expect(t.waitFor('B', '10.0.0.1')).toBe(1_000);
@@ -78,7 +82,7 @@ describe('SignInThrottle', () => {
   });
 
   it('lets a client hold its ceiling of codes again once they are forgotten or signed in', () => {
-    const { t, clock } = throttle();
+    const { t, clock } = throttle(LIMITS, everyone);
     for (let i = 0; i < 10; i += 1) t.failed(`A${i}`, '10.0.0.1');
     t.succeeded('A0', '10.0.0.1');
     t.failed('B0', '10.0.0.1');
@@ -119,6 +123,41 @@ describe('SignInThrottle', () => {
     expect(t.waitFor('T', '10.6.0.1')).toBe(0);
   });
 
+  it('never makes a client wait for codes that are no student’s, however many', () => {
+    const { t } = throttle(LIMITS, (code) => code.startsWith('S'));
+    for (let i = 0; i < 1_000; i += 1) t.failed(`N${i}`, '10.0.0.1');
+    expect(t.waitFor('S1', '10.0.0.1')).toBe(0);
+    expect(t.waitFor('N1000', '10.0.0.1')).toBe(0);
+    // Its own wait for a student's code past the ceiling stays.
+    for (let i = 0; i <= LIMITS.codesPerClient; i += 1) t.failed(`S${i}`, '10.0.0.1');
+    expect(t.waitFor('S99', '10.0.0.1')).toBe(1_000);
+  });
+
+  it.each([
+    ['a student’s code', 'T'],
+    ['a made-up code', 'U'],
+  ])('keeps the count of %s through a flood of made-up codes', (_, code) => {
+    const { t, clock } = throttle({ ...LIMITS, maxKeys: 5 }, (c) => c === 'T');
+    for (let i = 0; i < LIMITS.code.freeFailures; i += 1) t.failed(code, `10.1.0.${i}`);
+    for (let i = 0; i < 100; i += 1) t.failed(`J${i}`, `10.2.0.${i}`);
+    t.failed(code, '10.1.0.9');
+    expect(t.waitFor(code, '10.3.0.1')).toBe(1_000);
+    clock.now += 1_000;
+    expect(t.waitFor(code, '10.3.0.1')).toBe(0);
+  });
+
+  it('does not make a student’s code share the overflow that made-up codes filled', () => {
+    const { t } = throttle({ ...LIMITS, maxKeys: 3 }, (code) => code.startsWith('S'));
+    for (const code of ['W0', 'W1', 'W2']) {
+      for (let i = 0; i < 4; i += 1) t.failed(code, '10.1.0.1');
+    }
+    for (let i = 0; i <= LIMITS.clientCode.freeFailures; i += 1) t.failed(`N${i}`, '10.2.0.1');
+    expect(t.waitFor('N9', '10.2.0.1')).toBe(1_000);
+    expect(t.waitFor('S1', '10.2.0.1')).toBe(0);
+    t.failed('S1', '10.2.0.1');
+    expect(t.waitFor('S1', '10.2.0.1')).toBe(0);
+  });
+
   it('makes new codes share one overflow record, throttled like the rest, when every record waits', () => {
     const { t, clock } = throttle({ ...LIMITS, maxKeys: 3 });
     for (const code of ['W0', 'W1', 'W2']) {
@@ -142,6 +181,19 @@ describe('SignInThrottle', () => {
     const { t } = throttle();
     for (let i = 0; i < 1_000; i += 1) t.failed(`C${i}`, `10.0.${i >> 8}.${i & 255}`);
     expect(t.keys).toBeLessThanOrEqual(2 * LIMITS.maxKeys);
+  });
+
+  it('keeps keys of a bounded size, however long the codes it counts', () => {
+    const gc = fullGc();
+    const { t } = throttle({ ...LIMITS, maxKeys: 10_000 });
+    const before = settledHeapUsed(gc);
+    // 2,000 distinct codes of 32 KiB: 64 MB of text, twice over, were they the keys.
+    for (let i = 0; i < 2_000; i += 1) {
+      t.failed(`${i}`.padEnd(32 * 1024, 'X'), `10.0.${i >> 8}.${i & 255}`);
+    }
+    const grown = settledHeapUsed(gc) - before;
+    expect(t.keys).toBe(4_000);
+    expect(grown).toBeLessThan(8 * 1024 * 1024);
   });
 
   it.each([

@@ -3,6 +3,7 @@
 // endless clients, bytes node's parser refuses. Each case asserts how the service answers and
 // prints its figures (status, time, the service's open sockets, heap); no time is asserted.
 import type { Server } from 'node:http';
+import { request as httpsRequest } from 'node:https';
 import { connect, type AddressInfo, type Socket } from 'node:net';
 
 import {
@@ -28,6 +29,7 @@ import { AuthInitial } from '../../features/auth/presentation/bloc/auth_state';
 import { FakeNetworkInfo } from '@test_support/fake_network_info';
 import { figureTable, fullGc, megabytes, nowMs, settledHeapUsed } from '@test_support/load_figures';
 import { LoopbackServices } from '@test_support/loopback_server';
+import { makeTestPki } from '@test_support/test_pki';
 
 const [lucia, jose, maria, renzo] = demoStudents();
 if (!lucia || !jose || !maria || !renzo) throw new Error('demo students changed');
@@ -373,41 +375,72 @@ describe('the sign-in throttle under attack', () => {
     expect(run.refused).toBe(0);
   }, 60_000);
 
-  it('keeps an address out, a right DNI too, once a program there passes the ceiling of codes', async () => {
-    const run = await withOwnService({}, async (clock) => {
-      const ceiling = DEFAULT_SIGN_IN_LIMITS.codesPerClient;
-      let made = 0;
-      const attack = () => {
-        made += 1;
-        return status(`Y${String(made).padStart(8, '0')}`, '11111111', '127.0.0.2');
-      };
-      let lastChecked = 0;
-      for (let i = 0; i < ceiling + 1; i += 1) if ((await attack()) === 401) lastChecked = made;
-      let refused = 0;
-      const seconds = 130;
-      for (let s = 0; s < seconds; s += 1) {
-        await attack();
-        const student = students[s % students.length]!;
-        if ((await status(student.code, student.dni)) === 429) refused += 1;
-        clock.now += 1_000;
+  // Enough students that a program can pass the ceiling with real codes alone.
+  const school: DemoStudent[] = [
+    ...students,
+    ...Array.from({ length: 400 }, (_, i) => ({
+      ...lucia,
+      id: String(7_000 + i),
+      code: `S${String(i + 1).padStart(8, '0')}`,
+      dni: String(70_000_000 + i),
+    })),
+  ];
+
+  it.each<[string, string]>([
+    ['students’ codes', 'S'],
+    ['made-up codes', 'Y'],
+  ])(
+    'once a program at an address passes the ceiling of codes with %s',
+    async (kind, letter) => {
+      const run = await withOwnService({ students: school }, async (clock) => {
+        const ceiling = DEFAULT_SIGN_IN_LIMITS.codesPerClient;
+        let made = 0;
+        let checked = 0;
+        const attack = async () => {
+          made += 1;
+          const answer = await status(
+            `${letter}${String(made).padStart(8, '0')}`,
+            '11111111',
+            '127.0.0.2',
+          );
+          if (answer === 401) checked += 1;
+          return answer;
+        };
+        let lastChecked = 0;
+        for (let i = 0; i < ceiling + 1; i += 1) if ((await attack()) === 401) lastChecked = made;
+        let refused = 0;
+        const seconds = 130;
+        for (let s = 0; s < seconds; s += 1) {
+          await attack();
+          const student = students[s % students.length]!;
+          if ((await status(student.code, student.dni)) === 429) refused += 1;
+          clock.now += 1_000;
+        }
+        let releasedAfter = 0;
+        while ((await status(lucia.code, lucia.dni)) !== 200 && releasedAfter < 3_600) {
+          clock.now += 1_000;
+          releasedAfter += 1;
+        }
+        return { lastChecked, checked, made, refused, seconds, releasedAfter };
+      });
+      figures.push([
+        `a program at 127.0.0.2 past the ceiling with ${kind}`,
+        `${run.lastChecked} checked at once, ${run.checked} of ${run.made} in all; right DNIs from ` +
+          `127.0.0.1 refused ${run.refused} of ${run.seconds}; in again ${run.releasedAfter} s after`,
+      ]);
+      if (letter === 'S') {
+        // The README's price: the code past the ceiling is still checked, then the address waits.
+        expect(run.lastChecked).toBe(DEFAULT_SIGN_IN_LIMITS.codesPerClient + 1);
+        expect(run.refused).toBeGreaterThan(run.seconds / 2);
+        expect(run.releasedAfter).toBeLessThanOrEqual(60);
+      } else {
+        // No one's codes lead to no account: the students beside the program are never kept out.
+        expect(run.refused).toBe(0);
+        expect(run.releasedAfter).toBe(0);
       }
-      let releasedAfter = 0;
-      while ((await status(lucia.code, lucia.dni)) !== 200 && releasedAfter < 3_600) {
-        clock.now += 1_000;
-        releasedAfter += 1;
-      }
-      return { lastChecked, made, refused, seconds, releasedAfter };
-    });
-    figures.push([
-      'a program at 127.0.0.2 past the ceiling of codes',
-      `${run.lastChecked} made-up codes checked at once, ${run.made} sent; right DNIs from ` +
-        `127.0.0.1 refused ${run.refused} of ${run.seconds}; in again ${run.releasedAfter} s after`,
-    ]);
-    // The README's price: the code past the ceiling is still checked, then the address waits.
-    expect(run.lastChecked).toBe(DEFAULT_SIGN_IN_LIMITS.codesPerClient + 1);
-    expect(run.refused).toBeGreaterThan(run.seconds / 2);
-    expect(run.releasedAfter).toBeLessThanOrEqual(60);
-  }, 60_000);
+    },
+    60_000,
+  );
 
   it('lets a classroom behind one address sign in although every fifth sign-in has a wrong DNI', async () => {
     const classroom: DemoStudent[] = Array.from({ length: 40 }, (_, i) => ({
@@ -719,4 +752,257 @@ describe('slow and endless clients', () => {
     );
     expect(await settledConnections()).toBe(0);
   }, 60_000);
+});
+
+describe('handshakes that never finish, over TLS', () => {
+  const pki = makeTestPki();
+  let secure: Server;
+  let securePort: number;
+  const raw = new Set<Socket>();
+  beforeAll(async () => {
+    secure = createDemoService({ tls: pki.servers.good });
+    secure.on('connection', (socket: Socket) => {
+      raw.add(socket);
+      socket.on('close', () => raw.delete(socket));
+    });
+    await new Promise<void>((resolve) => secure.listen(0, '127.0.0.1', resolve));
+    securePort = (secure.address() as AddressInfo).port;
+  });
+  afterAll(async () => {
+    pki.remove();
+    await new Promise<void>((resolve) => {
+      secure.close(() => resolve());
+      // Also those that never became HTTP connections, which closeAllConnections does not see.
+      for (const socket of raw) socket.destroy();
+    });
+  });
+
+  /** The first bytes of a TLS record holding a ClientHello, which then never comes. */
+  const HALF_HELLO = Buffer.from([0x16, 0x03, 0x01, 0x02, 0x00, 0x01, 0x00, 0x01, 0xfc, 0x03]);
+  const GROUP = 50;
+  const LIMIT = TIME_LIMITS.headersTimeout;
+
+  it('drops every unfinished handshake at its limit, also once its client has gone', async () => {
+    const groups: [string, Buffer | undefined, number | undefined][] = [
+      ['silent, held open', undefined, undefined],
+      ['half a ClientHello, held open', HALF_HELLO, undefined],
+      ['silent, the client closes before the limit', undefined, LIMIT / 2],
+      ['silent, the client closes after the limit', undefined, LIMIT + 2_000],
+    ];
+    const t0 = nowMs();
+    const closedAt = groups.map(() => [] as number[]);
+    const sockets: Socket[] = [];
+    await Promise.all(
+      groups.flatMap(([, bytes, closeAfter], g) =>
+        Array.from(
+          { length: GROUP },
+          () =>
+            new Promise<void>((resolve) => {
+              const socket = connect(securePort, '127.0.0.1', () => {
+                if (bytes) socket.write(bytes);
+                if (closeAfter !== undefined) setTimeout(() => socket.end(), closeAfter);
+                resolve();
+              });
+              socket.resume();
+              socket.on('error', () => undefined);
+              // Only what the service closes first counts as dropped.
+              socket.on('end', () => closedAt[g]!.push(nowMs() - t0));
+              sockets.push(socket);
+            }),
+        ),
+      ),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const opened = await new Promise<number>((resolve, reject) =>
+      secure.getConnections((e, n) => (e ? reject(e) : resolve(n))),
+    );
+    // Past the last client's close, with time for the service's own check.
+    await new Promise((resolve) => setTimeout(resolve, LIMIT + 2_000 + DROP_BOUND_MS / 4));
+    const left = await new Promise<number>((resolve, reject) =>
+      secure.getConnections((e, n) => (e ? reject(e) : resolve(n))),
+    );
+    const signIn = await new Promise<number>((resolve, reject) => {
+      const body = authBody(jose.code, jose.dni);
+      const req = httpsRequest(
+        {
+          host: '127.0.0.1',
+          port: securePort,
+          method: 'POST',
+          path: '/quenvar_ws/auth',
+          ca: pki.caCert,
+          agent: false,
+          headers: { 'content-length': String(Buffer.byteLength(body)) },
+        },
+        (res) => {
+          res.resume();
+          res.on('end', () => resolve(res.statusCode ?? 0));
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+    for (const socket of sockets) socket.destroy();
+    for (const [g, [name]] of groups.entries()) {
+      const times = closedAt[g]!;
+      figures.push([
+        `TLS: ${GROUP} handshakes ${name}`,
+        `${times.length} closed by the service` +
+          (times.length > 0 ? `, the last at ${Math.max(...times).toFixed(0)} ms` : ''),
+      ]);
+    }
+    figures.push([
+      'TLS: the service after those handshakes',
+      `${opened} open at the start, ${left} left at ${(nowMs() - t0).toFixed(0)} ms; ` +
+        `a student's sign-in over TLS: ${signIn}`,
+    ]);
+    expect(left).toBe(0);
+    // Those held open by their client were closed by the service.
+    expect(closedAt[0]).toHaveLength(GROUP);
+    expect(closedAt[1]).toHaveLength(GROUP);
+    expect(signIn).toBe(200);
+  }, 40_000);
+});
+
+describe('codes longer than any student’s', () => {
+  it('refuses each with a JSON 400 before the throttle, and the service stays small', async () => {
+    const count = 300;
+    // Distinct codes that fill the 64 KiB body, as the attack that grew the service by 1.35 GB.
+    const longCode = (i: number) => `L${i}`.padEnd(64 * 1024 - 100, 'X');
+    const heapBefore = settledHeapUsed(gc);
+    const t0 = nowMs();
+    const statuses = new Map<number, number>();
+    let refusal: { status: number; head: string; body: unknown } | undefined;
+    for (let i = 0; i < count; i += 10) {
+      const replies = await Promise.all(
+        Array.from({ length: 10 }, (_, k) =>
+          exchange(request(authBody(longCode(i + k), '11111111'))),
+        ),
+      );
+      for (const reply of replies) {
+        const [answer] = answers(reply.text);
+        statuses.set(answer?.status ?? 0, (statuses.get(answer?.status ?? 0) ?? 0) + 1);
+        refusal ??= answer;
+      }
+    }
+    const ms = nowMs() - t0;
+    const heapAfter = settledHeapUsed(gc);
+    const student = answers((await exchange(request(authBody(lucia.code, lucia.dni)))).text)[0];
+    figures.push([
+      `${count} sign-ins with distinct 64 KiB codes`,
+      `${[...statuses].map(([s, n]) => `${n} × ${s}`).join(', ')}; ${((count * 1000) / ms).toFixed(
+        0,
+      )} a second; heap ${megabytes(heapBefore)} -> ${megabytes(heapAfter)}; ` +
+        `then a student: ${student?.status}`,
+    ]);
+    expect(statuses.get(400)).toBe(count);
+    expectJsonRefusal(refusal);
+    expect(refusal?.body).toEqual({ error: 'member "id" is longer than any student code' });
+    expect(student?.status).toBe(200);
+  }, 60_000);
+});
+
+describe('the throttle’s tables under a flood, in the handler itself', () => {
+  // Many IPv6 /64s, which loopback cannot stand for; 1 ms of the clock per request.
+  function handlerService() {
+    const clock = { now: Date.UTC(2026, 2, 2, 8) };
+    const students = demoStudents();
+    const state: ServiceState = {
+      students,
+      tokens: new TokenStore({
+        ttlMs: 7_200_000,
+        maxTokens: 10_000,
+        maxPerStudent: 20,
+        now: () => clock.now,
+      }),
+      throttle: new SignInThrottle(DEFAULT_SIGN_IN_LIMITS, () => clock.now, {
+        isStudentCode: (code) => students.some((s) => s.code === code),
+      }),
+    };
+    const send = (code: string, dni: string | number, from: string) => {
+      clock.now += 1;
+      return signIn(parseJson(authBody(code, String(dni))), state, from).status;
+    };
+    let junk = 0;
+    /** One wrong DNI for each of `codes` new made-up codes, `times` times, 20 codes a /64. */
+    const flood = (codes: number, times = 1) => {
+      for (let i = 0; i < codes; i += 1, junk += 1) {
+        for (let k = 0; k < times; k += 1) {
+          const n = Math.floor(junk / 20);
+          send(
+            `Z${junk}`,
+            11_111_111,
+            `fd00:0:${(n >>> 16).toString(16)}:${(n & 0xffff).toString(16)}::1`,
+          );
+        }
+      }
+    };
+    return { clock, state, send, flood };
+  }
+
+  it('answers a student’s code and a made-up one alike after a flood of 10,050 made-up codes', () => {
+    const run = (code: string) => {
+      const { send, flood } = handlerService();
+      const guesser = 'fd01::1';
+      const statuses: number[] = [];
+      for (let i = 0; i < DEFAULT_SIGN_IN_LIMITS.code.freeFailures; i += 1) {
+        statuses.push(send(code, 10_000_000 + i, guesser));
+      }
+      flood(10_050);
+      for (let i = 0; i < 2; i += 1) statuses.push(send(code, 20_000_000 + i, guesser));
+      return statuses;
+    };
+    const student = run(maria.code);
+    const madeUp = run('A20239999');
+    figures.push([
+      '5 wrong DNIs, 10,050 made-up codes, 2 wrong DNIs',
+      `a student's code: ${student.join(' ')}; a made-up one: ${madeUp.join(' ')}`,
+    ]);
+    expect(madeUp).toEqual(student);
+    expect(student.slice(-2)).toEqual([401, 429]);
+  }, 60_000);
+  it('holds a guesser’s own wait while made-up codes fill both tables to and past their size', () => {
+    const { clock, state, send, flood } = handlerService();
+    const size = DEFAULT_SIGN_IN_LIMITS.maxKeys;
+    const guesser = 'fd02::1';
+    let tries = 0;
+    let checked = 0;
+    let nextTry = 0;
+    let signIns = 0;
+    // After each guess that is checked the student signs in from elsewhere, which clears the
+    // code's count: only the guesser's own count, of its pair of client and code, holds it.
+    const guess = () => {
+      if (clock.now < nextTry) return;
+      tries += 1;
+      const answer = send(maria.code, 30_000_000 + tries, guesser);
+      if (answer === 401) {
+        checked += 1;
+        if (send(maria.code, maria.dni, 'fd03::1') === 200) signIns += 1;
+      }
+      nextTry = clock.now + (answer === 429 ? 100 : 1);
+    };
+    const start = clock.now;
+    const phases: [string, number, number][] = [
+      ['free records, to their size', size, 1],
+      ['free records, past their size', 2 * size, 1],
+      ['waiting records, to their size', size, 6],
+      ['waiting records, past their size', size / 5, 6],
+    ];
+    const kept: string[] = [];
+    for (const [name, codes, times] of phases) {
+      for (let i = 0; i < codes; i += 100) {
+        flood(100, times);
+        guess();
+      }
+      kept.push(`${name}: ${state.throttle.keys} keys`);
+    }
+    const seconds = (clock.now - start) / 1000;
+    figures.push([
+      'a guesser of one code while made-up codes fill the tables',
+      `${checked} of ${tries} guesses checked in ${seconds.toFixed(0)} s (${signIns} sign-ins ` +
+        `between); ${kept.join('; ')}`,
+    ]);
+    // The free ones, the doubling waits up to a minute, then one a minute.
+    expect(checked).toBeLessThanOrEqual(12 + seconds / 60);
+    expect(signIns).toBe(checked);
+  }, 120_000);
 });
