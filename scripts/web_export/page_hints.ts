@@ -57,7 +57,7 @@ export function withHints(html: string, hints: readonly string[]): string {
 }
 
 /** Removes what `withHints` wrote (the bench's page without hints). */
-function withoutHints(html: string): string {
+export function withoutHints(html: string): string {
   return html.replace(new RegExp(`\\s*${BEGIN}[\\s\\S]*?${END}`), '');
 }
 
