@@ -34,13 +34,33 @@ function exportedAsset(dist: string, source: string): string {
   return `/${dir.split('\\').join('/')}/${found[0]}`;
 }
 
-function pageHints(dist: string, icons: readonly ManifestIcon[]): string[] {
+/** The scripts of the export that the page does not name: those loaded by `import()`. */
+function laterScripts(dist: string, html: string): string[] {
+  const dir = '_expo/static/js/web';
+  let names: string[];
+  try {
+    names = readdirSync(join(dist, dir));
+  } catch {
+    return [];
+  }
+  return names
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => `/${dir}/${name}`)
+    .filter((src) => !html.includes(`src="${src}"`))
+    .sort();
+}
+
+function pageHints(dist: string, html: string, icons: readonly ManifestIcon[]): string[] {
   const touchIcon = icons.find((icon) => icon.purpose === 'any' && icon.sizes === '192x192');
   return [
     `<link rel="manifest" href="/${MANIFEST_FILE}" />`,
     ...(touchIcon ? [`<link rel="apple-touch-icon" href="${touchIcon.src}" />`] : []),
     ...SPLASH_FILES.images.map(
       (image) => `<link rel="preload" href="${exportedAsset(dist, image)}" as="image" />`,
+    ),
+    // The rest of the app, which the first script asks for once the splash is drawn.
+    ...laterScripts(dist, html).map(
+      (script) => `<link rel="preload" href="${script}" as="script" />`,
     ),
     // Fonts are fetched in CORS mode: the hint must say so to be the same request.
     `<link rel="preload" href="${exportedAsset(dist, SPLASH_FILES.font)}" as="font" type="font/ttf" crossorigin />`,
@@ -63,5 +83,6 @@ export function withoutHints(html: string): string {
 
 export function writePageHints(dist: string, icons: readonly ManifestIcon[]): void {
   const file = join(dist, 'index.html');
-  writeFileSync(file, withHints(readFileSync(file, 'utf8'), pageHints(dist, icons)));
+  const html = readFileSync(file, 'utf8');
+  writeFileSync(file, withHints(html, pageHints(dist, html, icons)));
 }
