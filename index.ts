@@ -1,8 +1,16 @@
 import { registerRootComponent } from 'expo';
 
-import { AppRoot } from './src/startup/app_root';
+import { AppRoot, startup } from './src/startup/app_root';
 
-// Register the root first so the platform paints the splash, then load and start the rest.
-// On the web the rest is a file of its own, fetched while the splash shows.
+// Register the root first so the platform paints the splash, then load and start the rest once
+// the splash's content is drawn. On the web the rest is a file of its own, which the page has
+// been fetching meanwhile (a preload hint).
 registerRootComponent(AppRoot);
-void import('./src/main').then(({ main }) => main());
+void startup.contentShown
+  .then(afterNextFrame)
+  .then(() => import('./src/main'))
+  .then(({ main }) => main());
+
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}

@@ -40,6 +40,15 @@ export interface Rendered {
 
 /** Renders one source; `text` stands in for the file's content (a test's edit). */
 export function render(svg: string, text?: string): Rendered {
+  return rasterise(svg, text);
+}
+
+/** Renders one source scaled to `width` pixels across (the web app's icons). */
+export function renderAt(svg: string, width: number): Rendered {
+  return rasterise(svg, undefined, width);
+}
+
+function rasterise(svg: string, text?: string, width?: number): Rendered {
   const file = join(ROOT, svg);
   const source = text ?? readFileSync(file, 'utf8');
   // resvg reads an <image href="other.svg"> relative to the working directory.
@@ -48,6 +57,7 @@ export function render(svg: string, text?: string): Rendered {
   try {
     const image = new Resvg(source, {
       font: { loadSystemFonts: false, fontFiles: [FONT], defaultFontFamily: 'Poppins' },
+      ...(width === undefined ? {} : { fitTo: { mode: 'width', value: width } as const }),
       logLevel: 'error',
     }).render();
     return {

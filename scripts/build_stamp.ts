@@ -22,6 +22,10 @@ export const BUILD_INPUTS = [
   'public',
   'assets',
   'src',
+  // What finishes the export: icons, manifest, hints, service worker.
+  'scripts/finish_web_export.ts',
+  'scripts/web_export',
+  'scripts/artwork.ts',
 ];
 
 /** The environment the build sees: the Expo CLI's settings and the app's own. */

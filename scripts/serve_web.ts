@@ -35,7 +35,18 @@ const contentTypes: Readonly<Record<string, string>> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
 };
+
+/**
+ * A name with its content's hash in it (Expo's scripts and pictures, the app's icons) never
+ * names other bytes: kept for a year without asking again. Every other file (the page, the
+ * service worker, the manifest) is asked for again each time, so a new build shows at once.
+ */
+export const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/i;
+export function cacheControlFor(file: string): string {
+  return HASHED_NAME.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
 
 /** What the page may reach: the settings the web build was made with (app.config.ts). */
 export interface PageOrigins {
@@ -82,6 +93,9 @@ export function contentSecurityPolicy(origins: PageOrigins, html: string): strin
     "style-src-attr 'none'",
     `img-src 'self' https://${origins.photoHost}`,
     "font-src 'self'",
+    // The service worker and the web app manifest, from the page's own origin only.
+    "worker-src 'self'",
+    "manifest-src 'self'",
     // 'self': NetInfo's web reachability check fetches "/".
     `connect-src 'self' ${service}`,
     "base-uri 'none'",
@@ -145,7 +159,15 @@ function serveFiles(
       response.writeHead(405, { ...COMMON_HEADERS, allow: 'GET, HEAD' }).end();
       return;
     }
-    const file = (await fileFor(root, request.url ?? '/')) ?? join(root, 'index.html');
+    const url = request.url ?? '/';
+    const found = await fileFor(root, url);
+    // An address of the app opens the page; a missing file (an old build's script, asked for
+    // by a page or a service worker still on it) is not found, never the page in its place.
+    if (found === undefined && isFileAddress(url)) {
+      response.writeHead(404, COMMON_HEADERS).end();
+      return;
+    }
+    const file = found ?? join(root, 'index.html');
     const type = contentTypes[extname(file)] ?? 'application/octet-stream';
     if (extname(file) === '.html') {
       // Read whole, so that the policy's hashes are those of the bytes sent.
@@ -169,7 +191,7 @@ function serveFiles(
     response.writeHead(200, {
       ...COMMON_HEADERS,
       'content-type': type,
-      'cache-control': 'public, max-age=3600',
+      'cache-control': cacheControlFor(file),
     });
     if (request.method === 'HEAD') {
       response.end();
@@ -179,6 +201,16 @@ function serveFiles(
       .on('error', () => response.destroy())
       .pipe(response);
   };
+}
+
+/** Whether a URL names a file (its last segment has an extension) rather than a page. */
+function isFileAddress(url: string): boolean {
+  try {
+    const path = new URL(url, 'http://localhost').pathname;
+    return extname(path.slice(path.lastIndexOf('/') + 1)) !== '';
+  } catch {
+    return false;
+  }
 }
 
 /** The file under `root` that a URL names, or nothing; never a path outside `root`. */

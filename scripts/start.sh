@@ -11,6 +11,7 @@ else
   # The stamp goes first: a build that fails or is stopped leaves none, so the next start builds.
   rm -f dist/.build-stamp
   EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist
+  npx tsx scripts/finish_web_export.ts dist
   npx tsx scripts/build_stamp.ts write dist
   echo "Built the web app in dist/."
 fi

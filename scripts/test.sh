@@ -15,7 +15,7 @@ echo "== Formatting" && npx prettier --check . --log-level warn
 echo "== Unit and screen tests" && npx jest --ci 2>&1 | tee "$logs/jest.log"
 echo "== Android socket patch" && npx patch-package >/dev/null && bash scripts/check_android_socket_patch.sh
 echo "== iOS socket patch" && bash scripts/check_ios_socket_patch.sh
-echo "== Web export" && EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist >/dev/null
+echo "== Web export" && npm run --silent web:export >/dev/null
 echo "== Web export for HTTPS" && npm run --silent web:export:https >/dev/null
 echo "== Phone exports (Hermes bytecode)" && npm run --silent phone:export >/dev/null
 echo "== Browser tests" && npx playwright test 2>&1 | tee "$logs/browser.log"

@@ -8,6 +8,7 @@ import { initializeDateFormatting } from './core/utils/date_formatting';
 import { init } from './injections';
 import { MyApp } from './app';
 import { startup, type AppComponent } from './startup/app_root';
+import { registerAppWorker } from './startup/app_worker';
 import { APP_FACES_WAIT_MS, settledWithin } from './startup/font_wait';
 
 export type StartupSteps = {
@@ -16,6 +17,8 @@ export type StartupSteps = {
   lockPortrait: () => void;
   fillRegistry: () => Promise<void>;
   runApp: (root: AppComponent) => void;
+  /** The web's service worker, which keeps the app's own files for the next start. */
+  registerAppWorker: () => void;
 };
 
 const platformSteps: StartupSteps = {
@@ -26,6 +29,7 @@ const platformSteps: StartupSteps = {
   },
   fillRegistry: init,
   runApp,
+  registerAppWorker,
 };
 
 /**
@@ -44,6 +48,7 @@ export async function main(steps: StartupSteps = platformSteps): Promise<void> {
   void steps.fillRegistry();
   steps.initializeAds();
   steps.runApp(MyApp);
+  steps.registerAppWorker();
 }
 
 /**

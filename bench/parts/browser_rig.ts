@@ -40,6 +40,10 @@ export interface BrowserRig {
   /** Origins of our export and of the bare app, each on its own loopback port. */
   readonly ours: string;
   readonly bare: string;
+  /** The folder of our export. */
+  readonly oursDir: string;
+  /** Serves another folder the same way, until the rig stops; gives its origin. */
+  serve(dir: string): Promise<string>;
   /** A page in a context of its own (no cache, no storage), as the browser tests use. */
   freshPage(): Promise<Page>;
 }
@@ -161,6 +165,12 @@ export async function withBrowserRig<T>(
       browser: launched,
       ours: ours.origin,
       bare: bare.origin,
+      oursDir: dirs.ours,
+      async serve(dir) {
+        const extra = await serveDir(dir);
+        servers.push(extra.server);
+        return extra.origin;
+      },
       async freshPage() {
         // Closing the previous context first keeps one page alive at a time.
         for (const open of contexts) await open.close();

@@ -1,5 +1,6 @@
 import type { FigureProducer } from '../figure';
 import { decodePart } from './decode';
+import { installedPart } from './installed';
 import { memoryPart } from './memory';
 import { phoneBundlePart } from './phone_bundle';
 import { readersPart } from './readers';
@@ -13,7 +14,7 @@ import { webBundlePart } from './web_bundle';
  * The parts of `npm run bench`, in the order they run. To add a figure, write a module here that
  * exports a `FigureProducer` and list it below; `run.ts` needs no change.
  *
- * The browser parts (start, sign-in, scale, memory) drive Chromium through `browser_rig.ts`
+ * The browser parts (start, installed, sign-in, scale, memory) drive Chromium through `browser_rig.ts`
  * against the exports the web part leaves under `.bench/` (made there when it did not run) and
  * the demo service on 127.0.0.1 at the port the build calls; `page_probes.ts` holds the code
  * they run inside the page.
@@ -24,6 +25,7 @@ export const PARTS: readonly FigureProducer[] = [
   webBundlePart,
   phoneBundlePart,
   startPaintPart,
+  installedPart,
   signInPart,
   scalePart,
   memoryPart,

@@ -271,3 +271,23 @@ export async function timedFetchMs({ url, authorization, body }: TimedFetch): Pr
   await response.text();
   return performance.now() - start;
 }
+
+/**
+ * An init script: notes in `__drawnAt` the end of the frame after `text` first is in the page
+ * (a task queued from requestAnimationFrame, so past that frame's paint).
+ */
+export function watchDrawn(text: string): void {
+  const page = window as unknown as { __drawnAt?: number };
+  const observer = new MutationObserver(() => {
+    if (!(document.body?.textContent ?? '').includes(text)) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        page.__drawnAt = performance.now();
+      };
+      channel.port2.postMessage(undefined);
+    });
+  });
+  observer.observe(document, { subtree: true, childList: true, characterData: true });
+}

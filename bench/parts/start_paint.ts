@@ -1,10 +1,14 @@
 // First contentful paint of our web export (the splash) against the bare Expo app's one <Text>,
 // each load in a fresh browser context: no cache, nothing stored, a new renderer. Then how busy
 // the page's main thread stays while the first screen just sits there.
+import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import type { Figure, FigureProducer } from '../figure';
-import { median, pairedSamples, spread } from '../measure';
+import { withoutHints } from '../../scripts/web_export/page_hints';
+import { median, pairedSamples, spread, type PairedSamples } from '../measure';
 import { STEP_TIMEOUT_MS, withBrowserRig, type BrowserRig } from './browser_rig';
 import { firstContentfulPaint } from './page_probes';
 
@@ -32,6 +36,16 @@ async function busyMs(page: Page, ms: number): Promise<number> {
   }
 }
 
+/** A copy of the export in `dir` whose page has no preload hints. */
+function exportWithoutHints(dir: string, outDir: string): string {
+  const copy = join(outDir, 'app-dist-without-hints');
+  rmSync(copy, { recursive: true, force: true });
+  cpSync(dir, copy, { recursive: true });
+  const page = join(copy, 'index.html');
+  writeFileSync(page, withoutHints(readFileSync(page, 'utf8')));
+  return copy;
+}
+
 interface Load {
   readonly paint: number;
   readonly busy: number;
@@ -52,8 +66,16 @@ export const startPaintPart: FigureProducer = {
   async produce(context): Promise<readonly Figure[]> {
     context.progress(`start: ${LOADS} loads of each export, alternating, plus one of each dropped`);
     const busy = { ours: [] as number[], baseline: [] as number[] };
-    const paints = await withBrowserRig(context, { service: false }, (rig) =>
-      pairedSamples(
+    let unhinted: PairedSamples | undefined;
+    const paints = await withBrowserRig(context, { service: false }, async (rig) => {
+      // The same export with the page's preload hints taken out: the figure before them.
+      const withoutHintsOrigin = await rig.serve(exportWithoutHints(rig.oursDir, context.outDir));
+      unhinted = await pairedSamples(
+        async () => (await load(rig, withoutHintsOrigin, 'Especialistas en los grupos')).paint,
+        async () => (await load(rig, rig.bare, 'Hola')).paint,
+        LOADS,
+      );
+      return pairedSamples(
         async () => {
           const seen = await load(rig, rig.ours, 'Especialistas en los grupos');
           busy.ours.push(seen.busy);
@@ -65,8 +87,8 @@ export const startPaintPart: FigureProducer = {
           return seen.paint;
         },
         LOADS,
-      ),
-    );
+      );
+    });
     // The first load of each is pairedSamples' dropped warm-up round.
     const kept = { ours: busy.ours.slice(1), baseline: busy.baseline.slice(1) };
     const baselineLabel = 'the bare Expo app of the web part, served the same way';
@@ -83,6 +105,21 @@ export const startPaintPart: FigureProducer = {
           `'first-contentful-paint' entry; median of ${LOADS} loads each after one dropped ` +
           `(${spread(paints, 'ms')})`,
       },
+      ...(unhinted === undefined
+        ? []
+        : [
+            {
+              name: 'start: first contentful paint (splash), page without preload hints',
+              unit: 'ms' as const,
+              ours: median(unhinted.ours),
+              baseline: median(unhinted.baseline),
+              samples: unhinted,
+              baselineLabel,
+              method:
+                `the same export with the preload hints of index.html taken out, measured the ` +
+                `same way (${spread(unhinted, 'ms')})`,
+            },
+          ]),
       {
         name: `splash: main-thread task time in ${IDLE_WINDOW_MS} ms`,
         unit: 'ms',

@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { BenchContext, Figure, FigureProducer } from '../figure';
+import { finishWebExport } from '../../scripts/finish_web_export';
 import { filesUnder, gzipSize, runCommand } from '../measure';
 
 const EXPORT_ENV = { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
@@ -107,6 +108,7 @@ export async function exportOurs({
     ['expo', 'export', '-p', 'web', '--output-dir', path.relative(repoRoot, dist)],
     { cwd: repoRoot, env: EXPORT_ENV },
   );
+  await finishWebExport(dist);
   return measureExport(dist);
 }
 

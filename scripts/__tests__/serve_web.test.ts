@@ -18,6 +18,10 @@ writeFileSync(
   '<style>a{}</style><script>go()</script><script src="/x.js"></script>',
 );
 writeFileSync(join(root, 'assets', 'logo.png'), 'png');
+writeFileSync(join(root, 'assets', 'logo.0884b92a6cc2a1d405e18fab39c80348.png'), 'png');
+writeFileSync(join(root, 'index-f1805a5f2feae81610adff7be68b36e3.js'), 'run()');
+writeFileSync(join(root, 'sw.js'), 'worker()');
+writeFileSync(join(root, 'manifest.webmanifest'), '{}');
 writeFileSync(join(parent, 'secret.txt'), 'secret');
 
 const server = createStaticServer(root, {
@@ -69,6 +73,21 @@ describe('the web build server', () => {
   });
 
   it.each([
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
+    ['/sw.js', 'text/javascript; charset=utf-8'],
+  ])('answers %s as %s', async (path, type) => {
+    await expect(get(path)).resolves.toMatchObject({ status: 200, type });
+  });
+
+  // A page or a worker of an older build asking for its script must not be handed the page.
+  it.each(['/index-00000000000000000000000000000000.js', '/assets/gone.png', '/sw.js.map'])(
+    'answers a missing file %s with 404, not the page',
+    async (path) => {
+      await expect(get(path)).resolves.toMatchObject({ status: 404, body: '' });
+    },
+  );
+
+  it.each([
     '/../secret.txt',
     '/assets/../../secret.txt',
     '/%2e%2e/secret.txt',
@@ -96,6 +115,18 @@ describe('the web build server’s headers', () => {
     expect(headers['referrer-policy']).toBe('no-referrer');
   });
 
+  it.each([
+    ['/assets/logo.0884b92a6cc2a1d405e18fab39c80348.png', 'public, max-age=31536000, immutable'],
+    ['/index-f1805a5f2feae81610adff7be68b36e3.js', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/sigInPage', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    ['/assets/logo.png', 'no-cache'],
+  ])('%s: cache-control %s', async (path, cacheControl) => {
+    expect((await get(path)).headers['cache-control']).toBe(cacheControl);
+  });
+
   it('gives the page a policy of its own origin, the photo host and the school service', async () => {
     const csp = String((await get('/mainPage')).headers['content-security-policy']);
     const directives = Object.fromEntries(
@@ -109,6 +140,8 @@ describe('the web build server’s headers', () => {
       'style-src-attr': "'none'",
       'img-src': "'self' https://fotos.example",
       'font-src': "'self'",
+      'worker-src': "'self'",
+      'manifest-src': "'self'",
       'connect-src': `'self' http://127.0.0.1:${DEFAULT_SERVICE_PORT}`,
       'base-uri': "'none'",
       'form-action': "'none'",

@@ -18,12 +18,13 @@ describe('main', () => {
         return new Promise(() => undefined);
       },
       runApp: () => calls.push('app'),
+      registerAppWorker: () => calls.push('worker'),
     };
     const started = main(steps);
     expect(calls).toEqual(['dates']);
     finishDateData();
     await started;
-    expect(calls).toEqual(['dates', 'ads', 'portrait', 'registry', 'ads', 'app']);
+    expect(calls).toEqual(['dates', 'ads', 'portrait', 'registry', 'ads', 'app', 'worker']);
   });
 
   it('asks the ad network to initialise exactly twice before the root runs', async () => {
@@ -37,6 +38,7 @@ describe('main', () => {
       runApp: () => {
         initialisedBeforeRoot = initialize.mock.calls.length;
       },
+      registerAppWorker: () => undefined,
     });
     expect(initialisedBeforeRoot).toBe(2);
   });
@@ -49,6 +51,7 @@ describe('main', () => {
       lockPortrait: () => undefined,
       fillRegistry: async () => undefined,
       runApp,
+      registerAppWorker: () => undefined,
     });
     expect(runApp).toHaveBeenCalledTimes(1);
   });

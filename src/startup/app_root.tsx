@@ -52,6 +52,12 @@ export class StartupRoot {
    * that page draws them in its first frame; at once where no splash shows.
    */
   readonly nextPageImages: Promise<void>;
+  /**
+   * Settles once the splash shows its content (at once where no splash shows): the rest of the
+   * app waits for it, since evaluating its file would hold back the splash's first frame.
+   */
+  readonly contentShown: Promise<void>;
+  private showContent: () => void = () => undefined;
 
   constructor(
     openingPath: string,
@@ -65,6 +71,9 @@ export class StartupRoot {
       splashOver: false,
       app: undefined,
     };
+    this.contentShown = this.current.splashFirst
+      ? new Promise((resolve) => (this.showContent = resolve))
+      : Promise.resolve();
     this.nextPageImages = this.current.splashFirst
       ? preload(SIGN_IN_IMAGES).catch(() => undefined)
       : Promise.resolve();
@@ -104,6 +113,7 @@ export class StartupRoot {
 
   private update(change: Partial<Startup>): void {
     this.current = { ...this.current, ...change };
+    if (this.current.splashFaceReady && this.current.splashImagesReady) this.showContent();
     for (const listener of this.listeners) listener();
   }
 }

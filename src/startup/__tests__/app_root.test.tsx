@@ -40,6 +40,26 @@ describe('StartupView at "/"', () => {
     expect(slogan()).not.toHaveStyle({ opacity: 0 });
   });
 
+  it('lets the rest of the app start once the content shows, and at once at another address', async () => {
+    let faceLoaded!: () => void;
+    const startup = new StartupRoot(Routes.splash, new Promise<void>((r) => (faceLoaded = r)));
+    let shown = false;
+    void startup.contentShown.then(() => (shown = true));
+    render(<StartupView startup={startup} />);
+    act(() => loadImages());
+    await settle();
+    expect(shown).toBe(false);
+    faceLoaded();
+    await settle();
+    expect(shown).toBe(true);
+
+    const elsewhere = new StartupRoot(Routes.signIn, new Promise<void>(() => undefined));
+    let started = false;
+    void elsewhere.contentShown.then(() => (started = true));
+    await settle();
+    expect(started).toBe(true);
+  });
+
   it('shows everything when the images are slow to come', async () => {
     const startup = new StartupRoot(Routes.splash, Promise.resolve());
     render(<StartupView startup={startup} />);
