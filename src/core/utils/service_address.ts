@@ -53,7 +53,7 @@ function isIpv6(text: string): boolean {
  * IPv6 address (brackets accepted and removed), in lower case; unset or empty is `fallback`.
  * Anything else, a port or a path stuck to the host above all, is refused by `name`.
  */
-export function readHost(text: string | undefined, name: string, fallback: string): string {
+function readHost(text: string | undefined, name: string, fallback: string): string {
   const given = (text ?? '').trim().toLowerCase();
   if (given === '') return fallback;
   const host = /^\[[^[\]]*\]$/.test(given) ? given.slice(1, -1) : given;
