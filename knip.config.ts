@@ -18,6 +18,8 @@ const config: KnipConfig = {
     // The mutation run's web lane; knip's Stryker plugin knows only stryker.config.*.
     'stryker.web.config.mjs',
     'e2e/**/*.ts',
+    // A program that a test runs by its path (loads modules with their side effects trapped).
+    'test_support/load_without_effects.cjs',
     '**/__tests__/**/*.{ts,tsx}',
   ],
   project: ['**/*.{ts,tsx,js,mjs,cjs}!', '!**/__tests__/**!', '!test_support/**!', '!e2e/**!'],

@@ -284,3 +284,27 @@ test('each page of the start-up shows whole in its first frame', async ({ page }
   const firstSignIn = frames.find((frame) => frame.signIn);
   expect(firstSignIn).toEqual(expect.objectContaining({ signInImages: 2, icons: 2, hints: 2 }));
 });
+
+test('when the second file cannot load, the page says so and loads again on request', async ({
+  page,
+}) => {
+  // The first file fetches the rest of the app (`main-<hash>.js`) while the splash shows.
+  const rest = /\/_expo\/static\/js\/web\/main-[^/]*\.js$/;
+  await page.route(rest, (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'No se pudo cargar Quenvar' })).toBeVisible();
+  await expect(
+    page.getByText('Revisa tu conexión a internet y vuelve a intentarlo.'),
+  ).toBeVisible();
+  const reload = page.getByRole('button', { name: 'Volver a cargar' });
+  const box = await reload.boundingBox();
+  expect(box?.height).toBeGreaterThanOrEqual(44);
+
+  await page.unroute(rest);
+  // By keyboard: the button takes the focus and Enter presses it.
+  await page.keyboard.press('Tab');
+  await expect(reload).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/sigInPage$/);
+  await expect(page.getByRole('button', { name: 'Autenticar' })).toBeVisible();
+});

@@ -16,6 +16,9 @@ import {
 } from '../server/connections';
 import { requireTlsFiles } from '../server/tls_files';
 import {
+  hostInUrl,
+  readPhotoHost,
+  readServiceHost,
   readServicePort,
   readServiceScheme,
   serviceOrigin,
@@ -61,9 +64,9 @@ export interface PageOrigins {
 export function pageOriginsFrom(env: Readonly<Record<string, string | undefined>>): PageOrigins {
   return {
     serviceScheme: readServiceScheme(env.EXPO_PUBLIC_SERVICE_SCHEME),
-    serviceHost: env.EXPO_PUBLIC_SERVICE_HOST || '127.0.0.1',
+    serviceHost: readServiceHost(env.EXPO_PUBLIC_SERVICE_HOST),
     servicePort: readServicePort(env.EXPO_PUBLIC_SERVICE_PORT),
-    photoHost: env.EXPO_PUBLIC_PHOTO_HOST || 'fotos.quenvar.edu.pe',
+    photoHost: readPhotoHost(env.EXPO_PUBLIC_PHOTO_HOST),
   };
 }
 
@@ -91,7 +94,7 @@ export function contentSecurityPolicy(origins: PageOrigins, html: string): strin
     "style-src 'self' 'unsafe-inline'",
     "style-src-elem 'self' 'unsafe-inline'",
     "style-src-attr 'none'",
-    `img-src 'self' https://${origins.photoHost}`,
+    `img-src 'self' https://${hostInUrl(origins.photoHost)}`,
     "font-src 'self'",
     // The service worker and the web app manifest, from the page's own origin only.
     "worker-src 'self'",

@@ -157,9 +157,8 @@ function issue(dir: string, ca: string, name: string, san: string, dates: string
   };
 }
 
-/** Makes the whole set, a second or so of `openssl`. */
-export function makeTestPki(): TestPki {
-  const dir = mkdtempSync(join(tmpdir(), 'quenvar-pki-'));
+/** Makes the whole set, a second or so of `openssl`, in `dir` (an empty folder) or a new one. */
+export function makeTestPki(dir: string = mkdtempSync(join(tmpdir(), 'quenvar-pki-'))): TestPki {
   makeCa(dir, 'ca');
   makeCa(dir, 'stranger');
   const current = ['-days', '30'];

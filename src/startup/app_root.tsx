@@ -22,6 +22,7 @@ import {
   useSplashTimer,
 } from '../features/auth/presentation/pages/splash_screen';
 import { settledWithin, SPLASH_FACE_WAIT_MS } from './font_wait';
+import { LoadFailedView } from './load_failed_view';
 import { startWindowMetrics } from './window_metrics';
 
 /** What the root runs once the app has loaded: `MyApp`, told where to open. */
@@ -35,6 +36,8 @@ type Startup = {
   readonly splashImagesReady: boolean;
   readonly splashOver: boolean;
   readonly app: AppComponent | undefined;
+  /** The rest of the app could not be loaded or started. */
+  readonly failed: boolean;
 };
 
 /**
@@ -70,6 +73,7 @@ export class StartupRoot {
       splashImagesReady: false,
       splashOver: false,
       app: undefined,
+      failed: false,
     };
     this.contentShown = this.current.splashFirst
       ? new Promise((resolve) => (this.showContent = resolve))
@@ -98,6 +102,12 @@ export class StartupRoot {
     this.update({ app });
   }
 
+  /** The rest of the app did not load (or threw as it started): the page says so at once. */
+  loadFailed(error: unknown): void {
+    console.error('The app could not load:', error);
+    this.update({ failed: true });
+  }
+
   splashIsOver(): void {
     this.update({ splashOver: true });
   }
@@ -122,6 +132,7 @@ export class StartupRoot {
 export function StartupView({ startup }: { startup: StartupRoot }) {
   const state = useSyncExternalStore(startup.subscribe, () => startup.state);
   const over = useCallback(() => startup.splashIsOver(), [startup]);
+  if (state.failed) return <LoadFailedView />;
   if (!state.splashFirst) return state.app ? createElement(state.app) : null;
   if (state.app && state.splashOver) {
     return createElement(state.app, { initialRoute: Routes.signIn });

@@ -51,6 +51,10 @@ describe('settings', () => {
     ['EXPO_PUBLIC_SERVICE_PORT', '0', /must be a port number from 1 to 65535, not "0"/],
     ['EXPO_PUBLIC_SERVICE_PORT', '65536', /must be a port number/],
     ['EXPO_PUBLIC_SERVICE_PORT', '50 50', /must be a port number/],
+    ['EXPO_PUBLIC_SERVICE_HOST', 'ws.example.pe:8080', /must be a host name, an IPv4 address or/],
+    ['EXPO_PUBLIC_SERVICE_HOST', 'ws.example.pe/x', /must be a host name/],
+    ['EXPO_PUBLIC_SERVICE_HOST', '[[::1]]', /must be a host name/],
+    ['EXPO_PUBLIC_PHOTO_HOST', 'fotos.example.pe/x', /must be a host name/],
   ])('refuses %s=%j by name, at start', (name, value, message) => {
     process.env[name] = value;
     expect(load).toThrow(new RegExp(`${name} ${message.source}`));
@@ -60,5 +64,15 @@ describe('settings', () => {
     process.env.EXPO_PUBLIC_SERVICE_SCHEME = 'HTTPS';
     process.env.EXPO_PUBLIC_SERVICE_PORT = ' 443 ';
     expect(load()).toMatchObject({ serviceScheme: 'https', servicePort: 443 });
+  });
+
+  it.each([
+    ['[::1]', '::1'],
+    [' [2001:DB8::1] ', '2001:db8::1'],
+    ['WS.Example.PE', 'ws.example.pe'],
+  ])('reads the host %j as %j (brackets removed, lower case)', (given, host) => {
+    process.env.EXPO_PUBLIC_SERVICE_HOST = given;
+    process.env.EXPO_PUBLIC_PHOTO_HOST = given;
+    expect(load()).toMatchObject({ serviceHost: host, photoHost: host });
   });
 });

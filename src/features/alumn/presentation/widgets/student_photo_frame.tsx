@@ -3,10 +3,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { MaterialIcon } from '../../../../core/icons/material_icon';
 import { CustomTheme } from '../../../../core/styles/theme';
+import { hostInUrl } from '../../../../core/utils/service_address';
 import { settings } from '../../../../core/utils/settings';
 
 /** The same picture for every student, on the photo server. */
-export const studentPhotoUrl = `https://${settings.photoHost}/fotos/default.png`;
+export const studentPhotoUrl = `https://${hostInUrl(settings.photoHost)}/fotos/default.png`;
 
 /** The photo's frame, with a person icon in the photo's place until it has loaded. */
 export function StudentPhotoFrame({ loaded, children }: { loaded: boolean; children: ReactNode }) {
