@@ -2,10 +2,8 @@ import type { KnipConfig } from 'knip';
 
 // Part of `npm run lint`: unused files, exports and dependencies fail it. The entries marked `!`
 // are the shipped app and the programs of the repo. `knip --production` looks at those alone,
-// so an export that only tests use fails it; there an export its own file uses is fine (a module
-// may export a part for its tests), while the whole-repo run asks every export for a user.
-const production = process.argv.includes('--production');
-
+// so an export that only tests use fails it unless its JSDoc says `@internal` and why (knip's
+// production mode skips those): `grep -rn '@internal' src server` lists them.
 const config: KnipConfig = {
   // The configs come from knip's plugins (Expo, Metro, Babel, Jest, Playwright, ESLint).
   entry: [
@@ -21,7 +19,6 @@ const config: KnipConfig = {
     '**/__tests__/**/*.{ts,tsx}',
   ],
   project: ['**/*.{ts,tsx,js,mjs,cjs}!', '!**/__tests__/**!', '!test_support/**!', '!e2e/**!'],
-  ignoreExportsUsedInFile: production,
   // Debian's tools that the TLS tests run to make and trust their certificates.
   ignoreBinaries: ['certutil', 'openssl'],
 };

@@ -14,7 +14,10 @@ export async function initializeDateFormatting(): Promise<void> {
   XDate.defaultLocale = ES_PE;
 }
 
-/** A locale whose names are built by `build` at the first read of any of them. */
+/**
+ * A locale whose names are built by `build` at the first read of any of them.
+ * @internal Exported for tests only: tested on its own, over more cases than the screens reach.
+ */
 export function lazyLocale(build: () => CalendarLocale): CalendarLocale {
   let built: CalendarLocale | undefined;
   const names = () => (built ??= build());

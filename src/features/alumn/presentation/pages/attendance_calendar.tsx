@@ -30,6 +30,7 @@ type AttendanceCalendarProps = {
   onDayPicked: (date: DateData) => void;
 };
 
+/** @internal Exported for tests only: the screen tests find the calendar by it. */
 export const CALENDAR_TEST_ID = 'attendance-calendar';
 const WEEKDAY_ROW_HEIGHT = 55;
 
