@@ -12,6 +12,8 @@ const config: KnipConfig = {
     'bench/run.ts!',
     // Metro resolves Paper's MaterialCommunityIcons to this file by its path (metro.config.js).
     'src/core/icons/no_community_icons.tsx!',
+    // Metro's config (not a production file to knip) reads what it matches from this one.
+    'src/core/icons/material_icons_internals.js!',
     'scripts/*.{ts,cjs}!',
     // The mutation run's web lane; knip's Stryker plugin knows only stryker.config.*.
     'stryker.web.config.mjs',
