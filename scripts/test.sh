@@ -16,7 +16,7 @@ trap 'kill "$load_pid" 2>/dev/null; rm -rf "$logs"' EXIT
 echo "== Type check" && npx tsc --noEmit -p .
 echo "== Lint" && npm run --silent lint
 echo "== Formatting" && npx prettier --check . --log-level warn
-echo "== Unit and screen tests" && npx jest --ci --selectProjects app web server 2>&1 | tee "$logs/jest.log"
+echo "== Unit and screen tests" && npx jest --ci --ignoreProjects load 2>&1 | tee "$logs/jest.log"
 echo "== Attack and load runs" && if ! wait "$load_pid"; then cat "$logs/load.log"; exit 1; fi
 cat "$logs/load.log"
 echo "== Android socket patch" && npx patch-package >/dev/null && bash scripts/check_android_socket_patch.sh

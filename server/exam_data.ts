@@ -5,7 +5,7 @@ const LETTERS = ['A', 'B', 'C', 'D', 'E'] as const;
 
 /**
  * How an exam is built and scored. Points are in thousandths, so every sum is exact.
- * @internal Exported for tests only: the type of EXAM_FORMATS, for its tests.
+ * @internal Exported for tests only: the type of EXAM_FORMATS, which they read.
  */
 export interface ExamFormat {
   /** Subject names and their number of questions, in the order of the answer sheet. */

@@ -34,7 +34,7 @@ export interface AttendanceRecordFields {
   readonly horaIngresoT: string;
 }
 
-/** @internal Exported for tests only: the type of readArrival's answer, for its tests. */
+/** @internal Exported for tests only: the type of readArrival's answer, which they read. */
 export type ArrivalReading =
   | { readonly kind: 'absent' }
   | { readonly kind: 'present'; readonly time: ClockTime }

@@ -71,7 +71,7 @@ export function passColor(text: string): string {
   return isPassing(readDecimal(text)) ? PASS_COLOR : FAIL_COLOR;
 }
 
-/** @internal Exported for tests only: the type of readSubjects's answer, for its tests. */
+/** @internal Exported for tests only: the type of readSubjects' answer, which they read. */
 export interface Subjects {
   /** `names[i]` belongs to `scores[i]`; both lists always have the same length. */
   readonly names: string[];
