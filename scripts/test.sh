@@ -7,11 +7,12 @@ bash scripts/ensure_deps.sh
 CHROMIUM_PATH="$(bash scripts/ensure_chromium.sh)"
 export CHROMIUM_PATH
 logs="$(mktemp -d)"
-# The attack and load runs (jest project `load`: two files, most of jest's wall time) run beside
-# the steps up to the unit tests; their output shows once they are done.
-node_modules/.bin/jest --ci --selectProjects load >"$logs/load.log" 2>&1 &
+# The attack and load runs (jest project `load`: two files, a worker each, most of jest's wall
+# time) run beside the steps up to the unit tests; their output shows once they are done. On an
+# early exit their workers go first: a worker busy in a test outlives its parent.
+node_modules/.bin/jest --ci --selectProjects load --maxWorkers=2 >"$logs/load.log" 2>&1 &
 load_pid=$!
-trap 'kill "$load_pid" 2>/dev/null; rm -rf "$logs"' EXIT
+trap 'pkill -P "$load_pid" 2>/dev/null; kill "$load_pid" 2>/dev/null; rm -rf "$logs"' EXIT
 
 echo "== Type check" && npx tsc --noEmit -p .
 echo "== Lint" && npm run --silent lint
