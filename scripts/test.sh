@@ -12,7 +12,7 @@ logs="$(mktemp -d)"
 # early exit their workers go first: a worker busy in a test outlives its parent.
 node_modules/.bin/jest --ci --selectProjects load --maxWorkers=2 >"$logs/load.log" 2>&1 &
 load_pid=$!
-trap 'pkill -P "$load_pid" 2>/dev/null; kill "$load_pid" 2>/dev/null; rm -rf "$logs"' EXIT
+trap 'pkill -P "$load_pid" 2>/dev/null || true; kill "$load_pid" 2>/dev/null || true; rm -rf "$logs"' EXIT
 
 echo "== Type check" && npx tsc --noEmit -p .
 echo "== Lint" && npm run --silent lint
