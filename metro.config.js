@@ -3,6 +3,8 @@ const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { FULL_GLYPH_MAP_IMPORT } = require('./src/core/icons/material_icons_internals');
+
 const config = getDefaultConfig(__dirname);
 const icons = path.join(__dirname, 'src', 'core', 'icons');
 
@@ -12,11 +14,7 @@ const icons = path.join(__dirname, 'src', 'core', 'icons');
  * MaterialCommunityIcons, which Paper imports for a default icon the app never draws.
  */
 const redirects = [
-  {
-    from: /[\\/]@expo[\\/]vector-icons[\\/]build[\\/]MaterialIcons\.js$/,
-    request: './vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json',
-    to: path.join(icons, 'material_icons_glyphs.json'),
-  },
+  { ...FULL_GLYPH_MAP_IMPORT, to: path.join(icons, 'material_icons_glyphs.json') },
   // Paper tries both names; Expo would alias the second to the first.
   ...[
     '@expo/vector-icons/MaterialCommunityIcons',

@@ -26,7 +26,10 @@ import { DEFAULT_SIGN_IN_LIMITS, SignInThrottle, type SignInLimits } from './sig
 import { TokenStore } from './tokens';
 
 export const PATH_PREFIX = '/quenvar_ws/';
-/** A token's life, counted from its sign-in; sign-out is the app's alone and does not end it. */
+/**
+ * A token's life, counted from its sign-in; sign-out is the app's alone and does not end it.
+ * @internal Exported for tests only: the attack run waits out a token's life on a fake clock.
+ */
 export const DEFAULT_TOKEN_TTL_MS = 2 * 60 * 60 * 1000;
 
 export interface DemoServiceOptions {

@@ -3,7 +3,10 @@ import type { GradeReportRow } from './records';
 
 const LETTERS = ['A', 'B', 'C', 'D', 'E'] as const;
 
-/** How an exam is built and scored. Points are in thousandths, so every sum is exact. */
+/**
+ * How an exam is built and scored. Points are in thousandths, so every sum is exact.
+ * @internal Exported for tests only: the type of EXAM_FORMATS, which they read.
+ */
 export interface ExamFormat {
   /** Subject names and their number of questions, in the order of the answer sheet. */
   readonly subjects: readonly (readonly [name: string, questions: number])[];
@@ -16,6 +19,7 @@ export interface ExamFormat {
   readonly detailSeparator: ' ' | '\r\n ';
 }
 
+/** @internal Exported for tests only: the demo data's tests score every format. */
 export const EXAM_FORMATS = {
   uni: {
     subjects: [

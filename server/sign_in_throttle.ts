@@ -389,6 +389,7 @@ function codeOfPair(key: string): string {
 /**
  * All of 127.0.0.0/8 is one machine, and an IPv6 host usually holds a whole /64: either would
  * otherwise give one client as many keys as it likes.
+ * @internal Exported for tests only: tested alone, over addresses no test can connect from.
  */
 export function clientKey(address: string | undefined): string {
   if (address === undefined) return 'unknown';

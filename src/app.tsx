@@ -39,7 +39,10 @@ export function MyApp({ initialRoute }: AppProps) {
   );
 }
 
-/** The application frame: theme, the window's message bars and the routes (the app's own). */
+/**
+ * The application frame: theme, the window's message bars and the routes (the app's own).
+ * @internal Exported for tests only: the screen tests render the frame over their own registry.
+ */
 export function DaskelQuenvar({
   initialRoute,
   routes = appRoutes,

@@ -6,7 +6,10 @@ import { SignedInGuard } from './features/alumn/presentation/pages/signed_in_gua
 import { SignInPage } from './features/auth/presentation/pages/signin_page';
 import { SplashView } from './features/auth/presentation/pages/splash_view';
 
-/** The app's pages, by route name. */
+/**
+ * The app's pages, by route name.
+ * @internal Exported for tests only: the screen tests hand it to the app frame they render.
+ */
 export const appPages: PageTable = {
   [Routes.splash]: () => <SplashView />,
   [Routes.signIn]: () => <SignInPage />,

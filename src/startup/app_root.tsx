@@ -45,6 +45,7 @@ type Startup = {
  * while the rest of the app arrives, and hands over to the app at the splash's second. The app
  * then opens on the page the splash leads to. Any other address waits for the app and opens
  * as the app's routes read it.
+ * @internal Exported for tests only: the start-up's tests drive it step by step.
  */
 export class StartupRoot {
   private current: Startup;
@@ -128,7 +129,10 @@ export class StartupRoot {
   }
 }
 
-/** Draws what the start-up has reached: nothing, the splash, or the app. */
+/**
+ * Draws what the start-up has reached: nothing, the splash, or the app.
+ * @internal Exported for tests only: the start-up's tests draw it over their own StartupRoot.
+ */
 export function StartupView({ startup }: { startup: StartupRoot }) {
   const state = useSyncExternalStore(startup.subscribe, () => startup.state);
   const over = useCallback(() => startup.splashIsOver(), [startup]);

@@ -9,6 +9,7 @@ import { charsetParameter } from './media_type';
  * The character set to decode an answer in, by the sign-in answer rule: the one the
  * Content-Type's charset parameter names when that is UTF-8, ISO-8859-1 or US-ASCII under a
  * registered name or alias; ISO-8859-1 otherwise (no header, no parameter, another set).
+ * @internal Exported for tests only: tested on its own, over more cases than the screens reach.
  */
 export function charsetForContentType(contentType: string | undefined): Charset {
   if (contentType === undefined) return 'iso-8859-1';

@@ -16,15 +16,14 @@ import { utf8 } from './utf8_platform';
  * fatal UTF-8 decoder, evaluating this module throws in development (see `utf8_platform.ts`).
  */
 
-/** Bytes that are not valid in the character set they are decoded in. */
+/**
+ * Bytes that are not valid in the character set they are decoded in.
+ * @internal Exported for tests only: the tests tell a refusal of the bytes from any other failure.
+ */
 export class CharsetError extends Error {
-  /** Offset of the first byte of the offending sequence. */
-  readonly offset: number;
-
-  constructor(message: string, offset: number) {
+  constructor(message: string) {
     super(message);
     this.name = 'CharsetError';
-    this.offset = offset;
     Object.setPrototypeOf(this, new.target.prototype);
   }
 }
@@ -62,31 +61,8 @@ export function decodeUtf8Strict(bytes: Uint8Array): string {
   try {
     return utf8().fatal.decode(bytes);
   } catch {
-    // Only to say which byte is wrong: the replacing decoder marks where.
-    return decodeUtf8Reporting(bytes);
+    throw new CharsetError('invalid UTF-8');
   }
-}
-
-/**
- * The same strict decoding, by the platform's replacing decoder: every U+FFFD it puts where the
- * bytes are not EF BF BD marks the first byte of an invalid sequence, which the `CharsetError`
- * names.
- */
-export function decodeUtf8Reporting(bytes: Uint8Array): string {
-  const { replacing, encoder } = utf8();
-  const text = replacing.decode(bytes);
-  let offset = 0; // byte offset of text[from]
-  let from = 0;
-  for (let at = text.indexOf('\ufffd'); at !== -1; at = text.indexOf('\ufffd', at + 1)) {
-    // Up to `at` the text is what the bytes hold, so its UTF-8 length is the byte offset.
-    offset += encoder.encode(text.slice(from, at)).length;
-    if (bytes[offset] !== 0xef || bytes[offset + 1] !== 0xbf || bytes[offset + 2] !== 0xbd) {
-      throw new CharsetError(`invalid UTF-8 at byte ${offset}`, offset);
-    }
-    offset += 3;
-    from = at + 1;
-  }
-  return text;
 }
 
 /**
@@ -97,20 +73,26 @@ export function encodeUtf8(text: string): Uint8Array {
   return utf8().encoder.encode(text);
 }
 
-/** ISO-8859-1 (Latin-1): each byte is the code point of the same value. */
+/**
+ * ISO-8859-1 (Latin-1): each byte is the code point of the same value.
+ * @internal Exported for tests only: tested on its own, over more cases than the screens reach.
+ */
 export function decodeLatin1(bytes: Uint8Array): string {
   const out = collector();
   for (let i = 0; i < bytes.length; i += 1) out.push(bytes[i]!);
   return out.text();
 }
 
-/** US-ASCII: a byte above 0x7F is not ASCII, so it throws a `CharsetError`. */
+/**
+ * US-ASCII: a byte above 0x7F is not ASCII, so it throws a `CharsetError`.
+ * @internal Exported for tests only: tested on its own, over more cases than the screens reach.
+ */
 export function decodeAscii(bytes: Uint8Array): string {
   const out = collector();
   for (let i = 0; i < bytes.length; i += 1) {
     const b = bytes[i]!;
     if (b > 0x7f) {
-      throw new CharsetError(`byte 0x${b.toString(16)} at ${i} is not US-ASCII`, i);
+      throw new CharsetError(`byte 0x${b.toString(16)} at ${i} is not US-ASCII`);
     }
     out.push(b);
   }

@@ -31,6 +31,7 @@ import { HttpError, type HttpClient, type HttpRequest, type HttpResponse } from 
  * not reachable. It is above the sign-in's 10 s, so that limit still decides there. Passed to the
  * native side too (Android connects without a limit otherwise; iOS waits forever, and counts it
  * in whole seconds).
+ * @internal Exported for tests only: the tests wait it out on a fake clock.
  */
 export const CONNECT_LIMIT_MS = 15_000;
 
@@ -40,6 +41,7 @@ export const CONNECT_LIMIT_MS = 15_000;
  * time cannot keep the call open. A live but slow service (one that takes 20 s to start its
  * answer, say) stays well inside a minute; a silent peer, or a connection that broke without a
  * word (Android reports none), is given up after it.
+ * @internal Exported for tests only: the tests wait it out on a fake clock.
  */
 export const INACTIVITY_LIMIT_MS = 60_000;
 

@@ -18,9 +18,6 @@
 import { checkedHeaders, parseHttpUrl } from './http_request_encoder';
 import { HttpError, type HttpClient, type HttpRequest, type HttpResponse } from './http_types';
 
-export { HttpError } from './http_types';
-export type { HttpClient, HttpMethod, HttpRequest, HttpResponse } from './http_types';
-
 function message(error: unknown): string {
   if (error instanceof Error) {
     const cause = (error as { cause?: unknown }).cause;

@@ -1,19 +1,20 @@
 /**
  * The platform's UTF-8 codecs, checked once when the module is evaluated (at start-up, through
- * the HTTP client): a `TextDecoder` that refuses invalid bytes when asked to be fatal, one that
- * replaces them, and a `TextEncoder`. A runtime without them stops the app in development;
+ * the HTTP client): a `TextDecoder` that refuses invalid bytes when asked to be fatal, and a
+ * `TextEncoder`. A runtime without them stops the app in development;
  * elsewhere every UTF-8 call throws, so that nothing is ever decoded loosely.
  */
 
 export interface Utf8Codecs {
   /** Throws on invalid bytes; keeps a byte order mark. */
   readonly fatal: TextDecoder;
-  /** Puts U+FFFD for invalid bytes; keeps a byte order mark. */
-  readonly replacing: TextDecoder;
   readonly encoder: TextEncoder;
 }
 
-/** Why the platform's codecs cannot be used, or undefined when they can. */
+/**
+ * Why the platform's codecs cannot be used, or undefined when they can.
+ * @internal Exported for tests only: the tests hand it the codecs of other runtimes.
+ */
 export function utf8CodecProblem(
   Decoder: typeof TextDecoder | undefined,
   Encoder: typeof TextEncoder | undefined,
@@ -22,9 +23,7 @@ export function utf8CodecProblem(
   if (typeof Encoder !== 'function') return 'there is no TextEncoder';
   try {
     const fatal = new Decoder('utf-8', { fatal: true, ignoreBOM: true });
-    const replacing = new Decoder('utf-8', { ignoreBOM: true });
     const invalid = Uint8Array.of(0x61, 0xff);
-    if (replacing.decode(invalid) !== 'a\ufffd') return 'TextDecoder does not replace';
     if (fatal.decode(Uint8Array.of(0xef, 0xbb, 0xbf)) !== '\ufeff') {
       return 'TextDecoder drops the byte order mark';
     }
@@ -50,7 +49,6 @@ const codecs: Utf8Codecs | undefined =
   problem === undefined
     ? {
         fatal: new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }),
-        replacing: new TextDecoder('utf-8', { ignoreBOM: true }),
         encoder: new TextEncoder(),
       }
     : undefined;

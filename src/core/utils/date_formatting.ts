@@ -1,7 +1,4 @@
-// The calendar's `LocaleConfig` is xdate's locale table; importing it from the calendar package's
-// index would pull every calendar variant (agenda, timeline, lodash, moment) into the bundle.
-import XDate from 'xdate';
-
+import { setCalendarLocale } from '../calendar/calendar_internals';
 import { buildEsPeLocale, ES_PE, type CalendarLocale } from './es_pe_date_names';
 
 /**
@@ -10,11 +7,13 @@ import { buildEsPeLocale, ES_PE, type CalendarLocale } from './es_pe_date_names'
  * happens at the calendar's first read of a name, not at start-up.
  */
 export async function initializeDateFormatting(): Promise<void> {
-  XDate.locales[ES_PE] = lazyLocale(buildEsPeLocale);
-  XDate.defaultLocale = ES_PE;
+  setCalendarLocale(ES_PE, lazyLocale(buildEsPeLocale));
 }
 
-/** A locale whose names are built by `build` at the first read of any of them. */
+/**
+ * A locale whose names are built by `build` at the first read of any of them.
+ * @internal Exported for tests only: tested on its own, over more cases than the screens reach.
+ */
 export function lazyLocale(build: () => CalendarLocale): CalendarLocale {
   let built: CalendarLocale | undefined;
   const names = () => (built ??= build());

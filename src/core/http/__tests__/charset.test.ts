@@ -156,40 +156,28 @@ describe('decodeUtf8Strict', () => {
     expect(() => decodeUtf8Strict(Uint8Array.from(bytes))).toThrow(CharsetError);
   });
 
-  test('the error says where', () => {
-    try {
-      decodeUtf8Strict(b(0x61, 0x62, 0xff));
-      throw new Error('no error');
-    } catch (e) {
-      expect(e).toBeInstanceOf(CharsetError);
-      expect((e as CharsetError).offset).toBe(2);
-    }
+  test('the error is a CharsetError that names the set', () => {
+    expect(() => decodeUtf8Strict(b(0x61, 0x62, 0xff))).toThrow(
+      expect.objectContaining({ name: 'CharsetError', message: 'invalid UTF-8' }),
+    );
   });
 
   // A real U+FFFD (EF BF BD) in the text is a character like any other; bytes that only start
   // like it are not.
-  test.each<[string, number[], number]>([
-    ['EF BF followed by ASCII', [0xef, 0xbf, 0x41], 0],
-    ['EF BF at the end', [0x41, 0xef, 0xbf], 1],
-    ['EF followed by BD BF', [0xef, 0xbd, 0xbf, 0xff], 3],
-    ['a U+FFFD, then a bad byte', [0xef, 0xbf, 0xbd, 0x41, 0xff], 4],
+  test.each<[string, number[]]>([
+    ['EF BF followed by ASCII', [0xef, 0xbf, 0x41]],
+    ['EF BF at the end', [0x41, 0xef, 0xbf]],
+    ['EF followed by BD BF', [0xef, 0xbd, 0xbf, 0xff]],
+    ['a U+FFFD, then a bad byte', [0xef, 0xbf, 0xbd, 0x41, 0xff]],
     [
       'two U+FFFD and an ñ, then a bad byte',
       [0xef, 0xbf, 0xbd, 0xef, 0xbf, 0xbd, 0xc3, 0xb1, 0x80],
-      8,
     ],
-    ['a bad byte, then a U+FFFD', [0x41, 0xc0, 0xef, 0xbf, 0xbd], 1],
-    ['C0 followed by BF BD', [0xc0, 0xbf, 0xbd], 0],
-    ['EF, ASCII, then BD', [0xef, 0x41, 0xbd], 0],
-  ])('%s: a CharsetError at byte %#', (_what, bytes, offset) => {
-    let thrown: unknown;
-    try {
-      decodeUtf8Strict(Uint8Array.from(bytes));
-    } catch (e) {
-      thrown = e;
-    }
-    expect(thrown).toBeInstanceOf(CharsetError);
-    expect((thrown as CharsetError).offset).toBe(offset);
+    ['a bad byte, then a U+FFFD', [0x41, 0xc0, 0xef, 0xbf, 0xbd]],
+    ['C0 followed by BF BD', [0xc0, 0xbf, 0xbd]],
+    ['EF, ASCII, then BD', [0xef, 0x41, 0xbd]],
+  ])('%s: a CharsetError', (_what, bytes) => {
+    expect(() => decodeUtf8Strict(Uint8Array.from(bytes))).toThrow(CharsetError);
   });
 
   test('a text holding U+FFFD decodes', () => {

@@ -10,7 +10,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import vm from 'node:vm';
 
-import { createHttpClient, HttpError } from '../http_client.web';
+import { createHttpClient } from '../http_client.web';
+import { HttpError } from '../http_types';
 import { closedPort } from '@test_support/loopback_server';
 
 const nodeFetch = vm.runInThisContext('fetch') as typeof fetch;

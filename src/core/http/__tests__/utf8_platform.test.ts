@@ -52,7 +52,8 @@ describe('the platform UTF-8 check', () => {
     ['no TextEncoder', Decoder, undefined, 'there is no TextEncoder'],
     ['fatal ignored', LooseDecoder, Encoder, 'TextDecoder ignores { fatal: true }'],
     ['BOM dropped', BomDroppingDecoder, Encoder, 'TextDecoder drops the byte order mark'],
-    ['invalid bytes dropped', DroppingDecoder, Encoder, 'TextDecoder does not replace'],
+    // Only the fatal mode is used: what the replacing one does does not matter.
+    ['invalid bytes dropped when not fatal', DroppingDecoder, Encoder, undefined],
     [
       'no "utf-8" label',
       LabelRefusingDecoder,
@@ -107,34 +108,25 @@ test("Expo's decoder accepts, refuses and replaces exactly as Node's", () => {
 });
 
 describe('decodeUtf8Strict on invalid bytes', () => {
-  test('names the first byte that starts no character', () => {
+  test('refuses any text with a byte in it that starts no character, and takes it without', () => {
+    // Stray continuation bytes, and bytes that are never UTF-8.
+    const strayOrNever = fc.oneof(
+      fc.integer({ min: 0x80, max: 0xbf }),
+      fc.constantFrom(0xc0, 0xc1),
+      fc.integer({ min: 0xf5, max: 0xff }),
+    );
     fc.assert(
       fc.property(
         fc.string({ unit: 'grapheme', maxLength: 12 }),
-        fc.uint8Array({ minLength: 1, maxLength: 6 }),
+        strayOrNever,
         fc.string({ unit: 'grapheme', maxLength: 4 }),
-        (before, damage, after) => {
+        (before, bad, after) => {
           const encoder = new NodeTextEncoder();
-          const bytes = Uint8Array.from([
-            ...encoder.encode(before),
-            ...damage,
-            ...encoder.encode(after),
-          ]);
-          let offset: number;
-          try {
-            decodeUtf8Strict(bytes);
-            return; // the damage happened to be valid UTF-8
-          } catch (error) {
-            expect(error).toBeInstanceOf(CharsetError);
-            offset = (error as CharsetError).offset;
-          }
-          // Everything before it is text, and no character starts there.
-          expect(() => decodeUtf8Strict(bytes.subarray(0, offset))).not.toThrow();
-          for (let length = 1; length <= 4; length += 1) {
-            expect(() => decodeUtf8Strict(bytes.subarray(offset, offset + length))).toThrow(
-              CharsetError,
-            );
-          }
+          const [head, tail] = [encoder.encode(before), encoder.encode(after)];
+          expect(decodeUtf8Strict(Uint8Array.from([...head, ...tail]))).toBe(before + after);
+          expect(() => decodeUtf8Strict(Uint8Array.from([...head, bad, ...tail]))).toThrow(
+            CharsetError,
+          );
         },
       ),
       { numRuns: 1000 },

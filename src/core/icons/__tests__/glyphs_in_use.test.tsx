@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
@@ -15,6 +17,7 @@ import {
   renderRoute,
 } from '@test_support/student_screens_harness';
 import shipped from '../material_icons_glyphs.json';
+import { FULL_GLYPH_MAP_IMPORT, MATERIAL_ICONS_FILE } from '../material_icons_internals';
 
 // Every icon drawn, by set. The build resolves MaterialIcons' glyph map to ours and ships
 // nothing of MaterialCommunityIcons (metro.config.js); here the full sets draw, and say what.
@@ -112,8 +115,9 @@ describe('the icon glyphs the build ships', () => {
   });
 
   it('draws each glyph with the code point of the full MaterialIcons map', () => {
+    const iconsFile = require.resolve(MATERIAL_ICONS_FILE);
     const full: Record<string, number> = jest.requireActual(
-      '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json',
+      path.resolve(path.dirname(iconsFile), FULL_GLYPH_MAP_IMPORT.request),
     );
     for (const [name, code] of Object.entries(shipped))
       expect([name, code]).toEqual([name, full[name]]);

@@ -23,9 +23,14 @@ import {
 import { AttendanceDayReport } from './attendance_day_report';
 import { ProgressIndicator } from '../../../../core/widgets/progress_indicator';
 
+/** @internal Exported for tests only: the screen tests look for it in what the view draws. */
 export const NO_RECORDS_TEXT = 'No hay registros de asistencia.';
-/** Where the list is absent (the fetch failed): a line that claims nothing about the records. */
+/**
+ * Where the list is absent (the fetch failed): a line that claims nothing about the records.
+ * @internal Exported for tests only: the screen tests look for it in what the view draws.
+ */
 export const UNAVAILABLE_TEXT = 'Asistencia no disponible.';
+/** @internal Exported for tests only: the screen tests look for it in what the view draws. */
 export const SOME_UNREADABLE_TEXT = 'Algunos registros de asistencia no se pudieron leer.';
 
 /** The "Asistencia" tab: the attendance month calendar and a banner below it. */

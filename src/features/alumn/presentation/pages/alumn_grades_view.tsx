@@ -20,7 +20,10 @@ import { ProgressIndicator } from '../../../../core/widgets/progress_indicator';
 import { keepWholeWords } from '../../../../core/widgets/text_wrapping';
 
 const NO_REPORTS: readonly GradeReportEntity[] = [];
-/** Where the list is absent (the fetch failed, or its answer was unreadable): nothing is claimed. */
+/**
+ * Where the list is absent (the fetch failed, or its answer was unreadable): nothing is claimed.
+ * @internal Exported for tests only: the screen tests look for it in what the view draws.
+ */
 export const GRADES_UNAVAILABLE_TEXT = 'Notas no disponibles.';
 
 /** The "Notas" tab: one card per exam report, each opening the report's full summary. */

@@ -1,11 +1,9 @@
 import { createContext, useCallback, useContext, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
-// The month view alone, by its module's path: the package has one public entry, its index,
-// which also loads the agenda, timeline and lists (and lodash and moment with them).
-import Calendar from 'react-native-calendars/src/calendar';
 import { IconButton } from 'react-native-paper';
 
+import { MonthCalendar, type CalendarMonth } from '../../../../core/calendar/calendar_internals';
 import { MaterialIcon } from '../../../../core/icons/material_icon';
 import { CustomTheme } from '../../../../core/styles/theme';
 import { buildEsPeLocale, formatMonthHeader } from '../../../../core/utils/es_pe_date_names';
@@ -30,6 +28,7 @@ type AttendanceCalendarProps = {
   onDayPicked: (date: DateData) => void;
 };
 
+/** @internal Exported for tests only: the screen tests find the calendar by it. */
 export const CALENDAR_TEST_ID = 'attendance-calendar';
 const WEEKDAY_ROW_HEIGHT = 55;
 
@@ -67,7 +66,7 @@ export function AttendanceCalendar({
     <HeaderContext.Provider value={header}>
       <AttendanceDayProvider value={dayContext}>
         <View {...swipe} testID={`${CALENDAR_TEST_ID}.swipe`}>
-          <Calendar
+          <MonthCalendar
             testID={CALENDAR_TEST_ID}
             initialDate={formatIsoDate({ ...shownMonth, day: 1 })}
             firstDay={0}
@@ -95,9 +94,6 @@ type HeaderContextValue = {
 };
 
 const HeaderContext = createContext<HeaderContextValue>({ range: undefined, moveTo: () => {} });
-
-/** What the calendar hands its header of the month it draws (an XDate). */
-type CalendarMonth = { getFullYear(): number; getMonth(): number };
 
 /**
  * Title and arrows, then the weekday names. Drawn from the month the calendar itself is

@@ -17,10 +17,14 @@ import { colorSucces } from '../../../../core/utils/constants';
  * range, the colour mark of each day and the picked day's report.
  */
 
+/** @internal Exported for tests only: the screen tests look for it in what the view draws. */
 export const PRESENT_TEXT_COLOR = colorSucces;
+/** @internal Exported for tests only: the screen tests look for it in what the view draws. */
 export const ABSENT_COLOR = AppColors.redAccent;
+/** @internal Exported for tests only: the screen tests look for it in what the view draws. */
 export const PRESENT_CELL_COLOR = AppColors.presentCell;
 
+/** @internal Exported for tests only: the screen tests look for it in what the view draws. */
 export const ABSENT_TEXT = 'No asistió';
 
 /** The three text fields of an attendance record, typed structurally. */
@@ -30,6 +34,7 @@ export interface AttendanceRecordFields {
   readonly horaIngresoT: string;
 }
 
+/** @internal Exported for tests only: the type of readArrival's answer, which they read. */
 export type ArrivalReading =
   | { readonly kind: 'absent' }
   | { readonly kind: 'present'; readonly time: ClockTime }
@@ -59,7 +64,10 @@ export interface AttendanceRange {
   readonly maxDate: string;
 }
 
-/** The record's day: the part of `fecha` before its first space, read as a calendar date. */
+/**
+ * The record's day: the part of `fecha` before its first space, read as a calendar date.
+ * @internal Exported for tests only: tested on its own, over more cases than the screens reach.
+ */
 export function readRecordDay(fecha: string): CalendarDate | undefined {
   const space = fecha.indexOf(' ');
   return readCalendarDate(space < 0 ? fecha : fecha.slice(0, space));
@@ -68,6 +76,7 @@ export function readRecordDay(fecha: string): CalendarDate | undefined {
 /**
  * Reads an arrival: exactly "null" is absent; otherwise a date and a time of day joined by a
  * space or 'T' ("2023-05-03 07:45:12.5"). Fractions are dropped; a zone suffix does not shift it.
+ * @internal Exported for tests only: tested on its own, over more cases than the screens reach.
  */
 export function readArrival(text: string): ArrivalReading {
   if (text === 'null') return { kind: 'absent' };
@@ -156,6 +165,7 @@ export const MARK_COLORS: Readonly<Record<DayMark, { upper: string; lower: strin
   afternoonOnly: { upper: ABSENT_COLOR, lower: PRESENT_CELL_COLOR },
 };
 
+/** @internal Exported for tests only: tested on its own, over more cases than the screens reach. */
 export function arrivalText(arrival: ClockTime | undefined): string {
   return arrival === undefined ? ABSENT_TEXT : formatClock(arrival);
 }

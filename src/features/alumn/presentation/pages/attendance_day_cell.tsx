@@ -153,7 +153,9 @@ const MARK_INSET = 5;
 const MARK_RADIUS = 8;
 const TODAY_DIAMETER = 36;
 
+/** @internal Exported for tests only: the screen tests look for it in what the view draws. */
 export const TODAY_CIRCLE = AppColors.todayCircle;
+/** @internal Exported for tests only: the screen tests look for it in what the view draws. */
 export const TODAY_TEXT = AppColors.todayText;
 const MARKED_TEXT = AppColors.white;
 const DISABLED_TEXT = AppColors.disabledText;

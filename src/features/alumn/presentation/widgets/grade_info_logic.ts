@@ -7,8 +7,12 @@ import { AppColors } from '../../../../core/styles/colors';
 import { colorSucces } from '../../../../core/utils/constants';
 import type { GradeReportEntity } from '../../domain/entities/grade_report_entity';
 
-/** The colours of a passing and a failing mark, as the toolkit draws them. */
+/**
+ * The colours of a passing and a failing mark, as the toolkit draws them.
+ * @internal Exported for tests only: the screen tests look for it in what the view draws.
+ */
 export const PASS_COLOR = colorSucces;
+/** @internal Exported for tests only: the screen tests look for it in what the view draws. */
 export const FAIL_COLOR = AppColors.redAccent;
 
 /** The lowest passing value on the 0 to 20 scale. */
@@ -35,7 +39,10 @@ function trimSpace(text: string): string {
   return text.slice(start, end);
 }
 
-/** Reads the whole text as a decimal number, surrounding white space ignored; undefined if it is not one. */
+/**
+ * Reads the whole text as a decimal number, surrounding white space ignored; undefined if it is not one.
+ * @internal Exported for tests only: tested on its own, over more cases than the screens reach.
+ */
 export function readDecimal(text: string): number | undefined {
   const core = trimSpace(text);
   if (!DECIMAL.test(core)) return undefined;
@@ -43,12 +50,18 @@ export function readDecimal(text: string): number | undefined {
   return Number(core);
 }
 
-/** A grade or score passes at 11 or more; a missing number or NaN does not pass. */
+/**
+ * A grade or score passes at 11 or more; a missing number or NaN does not pass.
+ * @internal Exported for tests only: tested on its own, over more cases than the screens reach.
+ */
 export function isPassing(value: number | undefined): boolean {
   return value !== undefined && value >= PASSING_GRADE;
 }
 
-/** Colour of a score that is already a number. */
+/**
+ * Colour of a score that is already a number.
+ * @internal Exported for tests only: tested on its own, over more cases than the screens reach.
+ */
 export function scoreColor(score: number): string {
   return isPassing(score) ? PASS_COLOR : FAIL_COLOR;
 }
@@ -58,13 +71,17 @@ export function passColor(text: string): string {
   return isPassing(readDecimal(text)) ? PASS_COLOR : FAIL_COLOR;
 }
 
+/** @internal Exported for tests only: the type of readSubjects' answer, which they read. */
 export interface Subjects {
   /** `names[i]` belongs to `scores[i]`; both lists always have the same length. */
   readonly names: string[];
   readonly scores: number[];
 }
 
-/** Reads the subjects and their scores out of a report's free-text `detalle`. */
+/**
+ * Reads the subjects and their scores out of a report's free-text `detalle`.
+ * @internal Exported for tests only: tested on its own, over more cases than the screens reach.
+ */
 export function readSubjects(detalle: string): Subjects {
   const cleaned = detalle.replaceAll('\r', '').replaceAll('  ', '').replaceAll(':', '');
   // Only U+0020 cuts: a line feed stays inside its token.
@@ -88,6 +105,7 @@ export function readSubjects(detalle: string): Subjects {
 /**
  * Shortest round-trip decimal in plain notation (never an exponent), with ".0" on whole numbers:
  * 15 → "15.0", 12.5 → "12.5", 1e21 → "1000000000000000000000.0", 1e-7 → "0.0000001".
+ * @internal Exported for tests only: tested on its own, over more cases than the screens reach.
  */
 export function formatScore(n: number): string {
   if (Number.isNaN(n)) return 'NaN';
@@ -113,12 +131,18 @@ function toPlainDigits(shortest: string): string {
   return `${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
-/** The exam's display name: every hyphen becomes a space. */
+/**
+ * The exam's display name: every hyphen becomes a space.
+ * @internal Exported for tests only: tested on its own, over more cases than the screens reach.
+ */
 export function examTitle(nombre: string): string {
   return nombre.replaceAll('-', ' ');
 }
 
-/** Cuts an answer text at every single space; empty answers are kept ("" gives [""]). */
+/**
+ * Cuts an answer text at every single space; empty answers are kept ("" gives [""]).
+ * @internal Exported for tests only: tested on its own, over more cases than the screens reach.
+ */
 export function splitAnswers(text: string): string[] {
   return text.split(' ');
 }
@@ -131,7 +155,10 @@ export interface AnswerColumn {
   readonly student: string | undefined;
 }
 
-/** One column per key answer; student answers beyond the key are dropped. */
+/**
+ * One column per key answer; student answers beyond the key are dropped.
+ * @internal Exported for tests only: tested on its own, over more cases than the screens reach.
+ */
 export function answerColumns(key: readonly string[], student: readonly string[]): AnswerColumn[] {
   return key.map((answer, i) => ({ number: i + 1, key: answer, student: student[i] }));
 }

@@ -18,7 +18,10 @@ export abstract class AuthRemoteDataSource {
   ): Promise<UserModel | undefined>;
 }
 
-/** The answer's body, whatever the status: a user, or `undefined` for anything unreadable. */
+/**
+ * The answer's body, whatever the status: a user, or `undefined` for anything unreadable.
+ * @internal Exported for tests only: its property test reads any answer through it.
+ */
 export function readSignInAnswer(response: HttpResponse): UserModel | undefined {
   try {
     const text = decodeWithContentType(response.body, response.headers['content-type']);
