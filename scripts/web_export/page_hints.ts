@@ -67,7 +67,11 @@ function pageHints(dist: string, html: string, icons: readonly ManifestIcon[]): 
   ];
 }
 
-/** index.html with `hints` at the end of its head, in place of those of an earlier run. */
+/**
+ * index.html with `hints` at the end of its head, in place of those of an earlier run.
+ *
+ * @internal Exported for tests only: they check that a second run replaces the first one's hints.
+ */
 export function withHints(html: string, hints: readonly string[]): string {
   const block = [BEGIN, ...hints, END].join('\n    ');
   const earlier = new RegExp(`\\s*${BEGIN}[\\s\\S]*?${END}`);
