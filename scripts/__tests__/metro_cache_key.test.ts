@@ -8,11 +8,12 @@ const root = join(__dirname, '..', '..');
  */
 function cacheVersionWith(env: Readonly<Record<string, string>>): string {
   const saved = process.env;
-  process.env = { PATH: saved.PATH, ...env };
+  process.env = { ...saved, ...env };
   try {
     let version: string | undefined;
     jest.isolateModules(() => {
-      version = (require(join(root, 'metro.config.js')) as { cacheVersion: string }).cacheVersion;
+      version = (jest.requireActual(join(root, 'metro.config.js')) as { cacheVersion: string })
+        .cacheVersion;
     });
     if (version === undefined) throw new Error('metro.config.js gave no cache version');
     return version;

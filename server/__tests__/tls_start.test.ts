@@ -130,7 +130,7 @@ interface Started {
 
 async function start(server: Server, cert: string, key: string): Promise<Started> {
   const ports = await Promise.all(server.portNames.map(() => freePort()));
-  const env: Record<string, string | undefined> = { ...process.env };
+  const env: NodeJS.ProcessEnv = { ...process.env };
   for (const name of Object.keys(env)) {
     if (/^(QUENVAR_|EXPO_PUBLIC_)|^(PORT|HOST)$/.test(name)) delete env[name];
   }
