@@ -20,10 +20,12 @@ import {
 
 const repoRoot = path.resolve(__dirname, '..');
 
-type Lane = { name: 'logic' | 'web'; config: string; reports: string };
+type Lane = { name: 'logic' | 'web' | 'server' | 'start'; config: string; reports: string };
 const LANES: readonly Lane[] = [
   { name: 'logic', config: 'stryker.config.mjs', reports: 'reports/mutation' },
   { name: 'web', config: 'stryker.web.config.mjs', reports: 'reports/mutation/web' },
+  { name: 'server', config: 'stryker.server.config.mjs', reports: 'reports/mutation/server' },
+  { name: 'start', config: 'stryker.start.config.mjs', reports: 'reports/mutation/start' },
 ];
 
 const args = process.argv.slice(2);

@@ -22,6 +22,10 @@ writeFileSync(notPem, 'not a certificate\n');
 const aFolder = join(pki.dir, 'a_folder');
 mkdirSync(aFolder);
 const missing = join(pki.dir, 'missing.pem');
+// The web server's folder, with a page.
+const webRoot = join(pki.dir, 'web');
+mkdirSync(webRoot);
+writeFileSync(join(webRoot, 'index.html'), '<html>app</html>');
 
 /** What a school may give: [case, certificate file, key file, the reason the server gives]. */
 const BAD_FILES: readonly [string, string, string, RegExp][] = [
@@ -54,7 +58,7 @@ const SERVERS: readonly Server[] = [
   {
     name: 'the web server',
     script: 'scripts/serve_web.ts',
-    args: [pki.dir],
+    args: [webRoot],
     prefix: 'QUENVAR_WEB',
     portNames: ['PORT'],
   },
@@ -125,18 +129,23 @@ interface Started {
   readonly ports: readonly number[];
   readonly exited: Promise<number | null>;
   readonly output: () => { stdout: string; stderr: string };
-  readonly stop: () => Promise<void>;
+  /** SIGTERM, then SIGKILL if it has not ended in 10 s: its exit code, or 'killed'. */
+  readonly stop: () => Promise<number | null | 'killed'>;
 }
 
-async function start(server: Server, cert: string, key: string): Promise<Started> {
-  const ports = await Promise.all(server.portNames.map(() => freePort()));
+/** Starts the server on free ports (or those given) with these settings. */
+async function start(
+  server: Server,
+  settings: Readonly<Record<string, string>>,
+  given: readonly number[] = [],
+): Promise<Started> {
+  const ports = await Promise.all(server.portNames.map((_name, i) => given[i] ?? freePort()));
   const env: NodeJS.ProcessEnv = { ...process.env };
   for (const name of Object.keys(env)) {
     if (/^(QUENVAR_|EXPO_PUBLIC_)|^(PORT|HOST)$/.test(name)) delete env[name];
   }
   server.portNames.forEach((name, i) => (env[name] = String(ports[i])));
-  env[`${server.prefix}_TLS_CERT`] = cert;
-  env[`${server.prefix}_TLS_KEY`] = key;
+  Object.assign(env, settings);
   // node itself with tsx's loader: the server is this child, not a grandchild behind a wrapper.
   const child = spawn(process.execPath, ['--import', 'tsx', server.script, ...server.args], {
     cwd: root,
@@ -152,25 +161,45 @@ async function start(server: Server, cert: string, key: string): Promise<Started
     exited,
     output: () => ({ stdout, stderr }),
     stop: async () => {
-      if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
-      await exited;
+      if (child.exitCode !== null || child.signalCode !== null) return child.exitCode;
+      child.kill('SIGTERM');
+      const timer = new Promise<'killed'>((resolve) =>
+        setTimeout(() => resolve('killed'), 10_000).unref(),
+      );
+      const ended = await Promise.race([exited, timer]);
+      if (ended === 'killed') {
+        child.kill('SIGKILL');
+        await exited;
+      }
+      return ended;
     },
   };
 }
 
-/** Watches the ports until the process ends (or gives up on it): what listened, and how. */
-async function watchUntilExit(started: Started): Promise<{
+function tlsFiles(server: Server, cert: string, key: string): Record<string, string> {
+  return { [`${server.prefix}_TLS_CERT`]: cert, [`${server.prefix}_TLS_KEY`]: key };
+}
+
+/**
+ * Watches the ports (all but `busy`) until the process ends, or for 15 s: what listened, and
+ * what answered plain HTTP.
+ */
+async function watchUntilExit(
+  started: Started,
+  busy: readonly number[] = [],
+): Promise<{
   exitCode: number | null | 'still running';
   listened: number[];
   plainAnswers: string[];
 }> {
   let exitCode: number | null | 'still running' = 'still running';
   void started.exited.then((code) => (exitCode = code));
+  const watched = started.ports.filter((port) => !busy.includes(port));
   const listened = new Set<number>();
   const plainAnswers: string[] = [];
-  const deadline = Date.now() + 20_000;
+  const deadline = Date.now() + 15_000;
   while (exitCode === 'still running' && Date.now() < deadline && listened.size === 0) {
-    for (const port of started.ports) {
+    for (const port of watched) {
       if (!(await tcpConnects(port))) continue;
       listened.add(port);
       const status = await plainStatus(port);
@@ -180,15 +209,38 @@ async function watchUntilExit(started: Started): Promise<{
   }
   await started.stop();
   // And nothing is left behind.
-  for (const port of started.ports) if (await tcpConnects(port)) listened.add(port);
+  for (const port of watched) if (await tcpConnects(port)) listened.add(port);
   return { exitCode, listened: [...listened], plainAnswers };
 }
+
+async function untilListening(started: Started): Promise<void> {
+  const deadline = Date.now() + 20_000;
+  for (const port of started.ports) {
+    while (!(await tcpConnects(port)) && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+}
+
+/** What each server says to open, given its ports and whether TLS is on. */
+const ADDRESSES: Readonly<Record<string, (ports: readonly number[], scheme: string) => RegExp[]>> =
+  {
+    'server/main.ts': ([port], scheme) => [
+      new RegExp(
+        `^Quenvar demo school service on ${scheme}://127\\.0\\.0\\.1:${port}/quenvar_ws/$`,
+        'm',
+      ),
+    ],
+    'scripts/serve_web.ts': ([port], scheme) => [
+      new RegExp(`^Quenvar web app on ${scheme}://localhost:${port}/$`, 'm'),
+    ],
+  };
 
 describe.each(SERVERS)('$name', (server) => {
   it.each(BAD_FILES)(
     'given %s, stops with the reason and listens on nothing',
     async (_case, cert, key, reason) => {
-      const started = await start(server, cert, key);
+      const started = await start(server, tlsFiles(server, cert, key));
       const watched = await watchUntilExit(started);
       expect({ ...watched, stderr: started.output().stderr }).toEqual({
         exitCode: 1,
@@ -200,15 +252,10 @@ describe.each(SERVERS)('$name', (server) => {
     60_000,
   );
 
-  it('given a good pair, listens over TLS', async () => {
-    const started = await start(server, good.certFile, good.keyFile);
+  it('given a good pair, listens over TLS, says where, and stops on Ctrl+C', async () => {
+    const started = await start(server, tlsFiles(server, good.certFile, good.keyFile));
     try {
-      const deadline = Date.now() + 20_000;
-      for (const port of started.ports) {
-        while (!(await tcpConnects(port)) && Date.now() < deadline) {
-          await new Promise((resolve) => setTimeout(resolve, 50));
-        }
-      }
+      await untilListening(started);
       const answers = await Promise.all(
         started.ports.map(async (port) => ({
           plain: await plainStatus(port),
@@ -220,12 +267,63 @@ describe.each(SERVERS)('$name', (server) => {
         server.portNames.map((name) =>
           // The other server of `npm start` keeps to plain HTTP, as it was told.
           name === tlsPort
-            ? { plain: undefined, https: expect.any(Number) }
+            ? {
+                plain: undefined,
+                https: server.script === 'scripts/serve_web.ts' ? 200 : expect.any(Number),
+              }
             : { plain: expect.any(Number), https: undefined },
         ),
       );
+      const [servicePort, webPort] = started.ports;
+      const scheme = (name: string): string => (name === tlsPort ? 'https' : 'http');
+      const lines = ADDRESSES[server.script]?.(started.ports, 'https') ?? [
+        new RegExp(
+          `^Demo school service on ${scheme('QUENVAR_SERVICE_PORT')}://127\\.0\\.0\\.1:${servicePort}/quenvar_ws/$`,
+          'm',
+        ),
+        new RegExp(`^Open the app at ${scheme('PORT')}://localhost:${webPort}/ `, 'm'),
+      ];
+      for (const line of lines) expect(started.output().stdout).toMatch(line);
     } finally {
-      await started.stop();
+      // Ended by the signal or by its own handler, not by the SIGKILL after waiting.
+      expect(await started.stop()).not.toBe('killed');
+    }
+    for (const port of started.ports) expect(await tcpConnects(port)).toBe(false);
+  }, 60_000);
+});
+
+/** The demo service's start, alone and as npm start's. */
+const SERVICE_STARTS = SERVERS.filter((s) => s.prefix === 'QUENVAR_SERVICE');
+
+describe.each(SERVICE_STARTS)('$name, its listen address', (server) => {
+  it('refuses a host beyond loopback without QUENVAR_SERVICE_ALLOW_LAN, listening on nothing', async () => {
+    const started = await start(server, { QUENVAR_SERVICE_HOST: '0.0.0.0' });
+    const watched = await watchUntilExit(started);
+    expect({ ...watched, stderr: started.output().stderr }).toEqual({
+      exitCode: 1,
+      listened: [],
+      plainAnswers: [],
+      stderr: expect.stringMatching(
+        /QUENVAR_SERVICE_HOST must be a loopback address, not "0\.0\.0\.0"/,
+      ),
+    });
+  }, 60_000);
+
+  it('stops with the reason when its port is taken, and leaves nothing listening', async () => {
+    const taken = createServer();
+    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+    const { port } = taken.address() as AddressInfo;
+    try {
+      const started = await start(server, {}, [port]);
+      const watched = await watchUntilExit(started, [port]);
+      expect({ ...watched, stderr: started.output().stderr }).toEqual({
+        exitCode: 1,
+        listened: [],
+        plainAnswers: [],
+        stderr: expect.stringMatching(new RegExp(`127\\.0\\.0\\.1:${port}: listen EADDRINUSE`)),
+      });
+    } finally {
+      await new Promise((resolve) => taken.close(resolve));
     }
   }, 60_000);
 });
