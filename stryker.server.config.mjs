@@ -28,6 +28,7 @@ export default {
       projects: [],
       testMatch: [
         '<rootDir>/server/__tests__/tls_files.test.ts',
+        '<rootDir>/server/__tests__/require_tls_files.test.ts',
         '<rootDir>/server/__tests__/listen_address.test.ts',
         '<rootDir>/scripts/__tests__/serve_web*.test.ts',
         '<rootDir>/scripts/__tests__/build_stamp.test.ts',

@@ -87,3 +87,10 @@ it.each<[string, string, string]>([
   expect(isUpToDate(root, 'dist', { ...env, [name]: before })).toBe(true);
   expect(isUpToDate(root, 'dist', { ...env, [name]: after })).toBe(false);
 });
+
+it('finds the export up to date whatever order the environment lists its settings in', () => {
+  const settings = { EXPO_PUBLIC_SERVICE_HOST: '192.168.1.5', EXPO_PUBLIC_SERVICE_PORT: '5050' };
+  writeStamp(root, 'dist', { ...env, ...settings });
+  const reversed = Object.fromEntries(Object.entries({ ...env, ...settings }).reverse());
+  expect(isUpToDate(root, 'dist', reversed)).toBe(true);
+});

@@ -327,3 +327,37 @@ describe.each(SERVICE_STARTS)('$name, its listen address', (server) => {
     }
   }, 60_000);
 });
+
+describe('the demo service, its sessions per student', () => {
+  const [service] = SERVICE_STARTS;
+  if (service === undefined) throw new Error('no demo service in SERVERS');
+
+  it.each(['0', '1001', '1.5', '-1', 'ten'])(
+    'refuses %j, listening on nothing',
+    async (value) => {
+      const started = await start(service, { QUENVAR_SERVICE_SESSIONS_PER_STUDENT: value });
+      const watched = await watchUntilExit(started);
+      expect({ ...watched, stderr: started.output().stderr }).toEqual({
+        exitCode: 1,
+        listened: [],
+        plainAnswers: [],
+        stderr: `QUENVAR_SERVICE_SESSIONS_PER_STUDENT must be a whole number from 1 to 1000, not "${value}"\n`,
+      });
+    },
+    60_000,
+  );
+
+  it.each(['1', '1000', ''])(
+    'starts with %j',
+    async (value) => {
+      const started = await start(service, { QUENVAR_SERVICE_SESSIONS_PER_STUDENT: value });
+      try {
+        await untilListening(started);
+        expect(await plainStatus(started.ports[0]!)).toEqual(expect.any(Number));
+      } finally {
+        await started.stop();
+      }
+    },
+    60_000,
+  );
+});
