@@ -86,9 +86,9 @@ async function freePort(): Promise<number> {
   return port;
 }
 
-function tcpConnects(port: number): Promise<boolean> {
+function tcpConnects(port: number, host = '127.0.0.1'): Promise<boolean> {
   return new Promise((resolve) => {
-    const socket = connect(port, '127.0.0.1');
+    const socket = connect(port, host);
     socket.once('connect', () => {
       socket.destroy();
       resolve(true);
@@ -110,10 +110,10 @@ function plainStatus(port: number): Promise<number | undefined> {
   });
 }
 
-function httpsStatus(port: number): Promise<number | undefined> {
+function httpsStatus(port: number, path = '/'): Promise<number | undefined> {
   return new Promise((resolve) => {
     const req = httpsRequest(
-      { host: 'localhost', port, path: '/', ca: pki.caCert, timeout: 3000 },
+      { host: 'localhost', port, path, ca: pki.caCert, timeout: 3000 },
       (res) => {
         res.resume();
         resolve(res.statusCode);
@@ -137,7 +137,7 @@ interface Started {
 async function start(
   server: Server,
   settings: Readonly<Record<string, string>>,
-  given: readonly number[] = [],
+  given: readonly (number | undefined)[] = [],
 ): Promise<Started> {
   const ports = await Promise.all(server.portNames.map((_name, i) => given[i] ?? freePort()));
   const env: NodeJS.ProcessEnv = { ...process.env };
@@ -284,6 +284,12 @@ describe.each(SERVERS)('$name', (server) => {
         new RegExp(`^Open the app at ${scheme('PORT')}://localhost:${webPort}/ `, 'm'),
       ];
       for (const line of lines) expect(started.output().stdout).toMatch(line);
+      // Bound to 127.0.0.1 alone, not to every address of the machine (which ::1 would reach).
+      for (const port of started.ports) expect(await tcpConnects(port, '::1')).toBe(false);
+      if (server.script === 'scripts/start_web.ts' && server.prefix === 'QUENVAR_WEB') {
+        // The export's folder only: not the repository around it.
+        expect(await httpsStatus(webPort!, '/package.json')).toBe(404);
+      }
     } finally {
       // Ended by the signal or by its own handler, not by the SIGKILL after waiting.
       expect(await started.stop()).not.toBe('killed');
@@ -308,22 +314,61 @@ describe.each(SERVICE_STARTS)('$name, its listen address', (server) => {
       ),
     });
   }, 60_000);
+});
 
-  it('stops with the reason when its port is taken, and leaves nothing listening', async () => {
+/** [the port taken, server, which of its ports, the line it stops with (the port follows)] */
+const TAKEN: readonly [string, Server, number, string][] = [
+  ['the demo service’s', SERVERS[0]!, 0, 'Cannot listen on 127.0.0.1:'],
+  ['the web server’s', SERVERS[1]!, 0, 'Cannot serve the web build on 127.0.0.1:'],
+  ['npm start’s service’s', SERVERS[2]!, 0, 'Cannot start the demo school service on 127.0.0.1:'],
+  ['npm start’s web app’s', SERVERS[2]!, 1, 'Cannot start the web app on 127.0.0.1:'],
+];
+
+describe.each(TAKEN)('%s port taken', (_name, server, index, line) => {
+  it('stops with the reason, and leaves nothing listening', async () => {
     const taken = createServer();
     await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
     const { port } = taken.address() as AddressInfo;
     try {
-      const started = await start(server, {}, [port]);
-      const watched = await watchUntilExit(started, [port]);
-      expect({ ...watched, stderr: started.output().stderr }).toEqual({
+      const given = server.portNames.map((_name, i) => (i === index ? port : undefined));
+      const started = await start(server, {}, given);
+      // npm start's service may listen for a moment before the web port fails: what counts is
+      // that the process stops, and its ports with it.
+      const exitCode = await Promise.race([
+        started.exited,
+        new Promise<string>((resolve) => setTimeout(() => resolve('still running'), 15_000)),
+      ]);
+      await started.stop();
+      const free = started.ports.filter((p) => p !== port);
+      const listening = [];
+      for (const p of free) if (await tcpConnects(p)) listening.push(p);
+      expect({ exitCode, listening, stderr: started.output().stderr }).toEqual({
         exitCode: 1,
-        listened: [],
-        plainAnswers: [],
-        stderr: expect.stringMatching(new RegExp(`127\\.0\\.0\\.1:${port}: listen EADDRINUSE`)),
+        listening: [],
+        stderr: `${line}${port}: listen EADDRINUSE: address already in use 127.0.0.1:${port}\n`,
       });
     } finally {
       await new Promise((resolve) => taken.close(resolve));
+    }
+  }, 60_000);
+});
+
+describe('the demo service on ::1', () => {
+  it('says its address in brackets, over plain HTTP', async () => {
+    const started = await start(SERVERS[0]!, { QUENVAR_SERVICE_HOST: '::1' });
+    try {
+      const deadline = Date.now() + 20_000;
+      while (!(await tcpConnects(started.ports[0]!, '::1')) && Date.now() < deadline) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      expect(started.output().stdout).toMatch(
+        new RegExp(
+          `^Quenvar demo school service on http://\\[::1\\]:${started.ports[0]}/quenvar_ws/$`,
+          'm',
+        ),
+      );
+    } finally {
+      await started.stop();
     }
   }, 60_000);
 });
