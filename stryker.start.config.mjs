@@ -1,14 +1,15 @@
 // @ts-check
 // The start lane of the mutation run (`npm run mutation`, `--lane=start`): the servers' start-up
-// code, which runs only in the processes the start test spawns (server/__tests__/tls_start.test.ts),
-// and metro.config.js. A child's coverage does not reach Stryker, nor did Metro's settings loaded
+// code and the build stamp's command line, which run only in the processes their tests spawn
+// (server/__tests__/tls_start.test.ts, scripts/__tests__/build_stamp_cli.test.ts), and
+// metro.config.js. A child's coverage does not reach Stryker, nor did Metro's settings loaded
 // inside a test (every mutant came out unreached), so coverage is off and every mutant runs these
 // tests; a child finds the active mutant in its environment.
 import { readFileSync } from 'node:fs';
 
 import serverLane from './stryker.server.config.mjs';
 
-/** The lines of the web server's own start, from `require.main === module` to the end. */
+/** A script's command line: its lines from `require.main === module` to the end. */
 function startLines(/** @type {string} */ file) {
   const lines = readFileSync(new URL(file, import.meta.url), 'utf8').split('\n');
   const first = lines.findIndex((line) => line.startsWith('if (require.main === module)'));
@@ -25,6 +26,7 @@ export default {
       testMatch: [
         '<rootDir>/server/__tests__/tls_start.test.ts',
         '<rootDir>/scripts/__tests__/metro_cache_key.test.ts',
+        '<rootDir>/scripts/__tests__/build_stamp_cli.test.ts',
       ],
     },
     enableFindRelatedTests: false,
@@ -35,6 +37,7 @@ export default {
     'server/main.ts',
     'scripts/start_web.ts',
     startLines('scripts/serve_web.ts'),
+    startLines('scripts/build_stamp.ts'),
     'metro.config.js',
   ],
   // metro.config.js is parsed with babel.config.js, whose Expo preset brings the legacy
