@@ -15,8 +15,10 @@ const config: KnipConfig = {
     // Metro resolves Paper's MaterialCommunityIcons to this file by its path (metro.config.js).
     'src/core/icons/no_community_icons.tsx!',
     'scripts/*.{ts,cjs}!',
-    // The mutation run's web lane; knip's Stryker plugin knows only stryker.config.*.
+    // The mutation run's other lanes; knip's Stryker plugin knows only stryker.config.*.
     'stryker.web.config.mjs',
+    'stryker.server.config.mjs',
+    'stryker.start.config.mjs',
     'e2e/**/*.ts',
     '**/__tests__/**/*.{ts,tsx}',
   ],
