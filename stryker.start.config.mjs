@@ -27,6 +27,7 @@ export default {
         '<rootDir>/server/__tests__/tls_start.test.ts',
         '<rootDir>/scripts/__tests__/metro_cache_key.test.ts',
         '<rootDir>/scripts/__tests__/build_stamp_cli.test.ts',
+        '<rootDir>/scripts/__tests__/metro_redirects.test.ts',
       ],
     },
     enableFindRelatedTests: false,
