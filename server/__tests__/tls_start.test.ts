@@ -353,6 +353,30 @@ describe.each(TAKEN)('%s port taken', (_name, server, index, line) => {
   }, 60_000);
 });
 
+describe('the web server without a folder named', () => {
+  it('serves dist/ over plain HTTP, not the repository around it', async () => {
+    const started = await start({ ...SERVERS[1]!, args: [] }, {});
+    try {
+      await untilListening(started);
+      const [port] = started.ports;
+      expect(started.output().stdout).toBe(`Quenvar web app on http://localhost:${port}/\n`);
+      const packageJson = await new Promise<string>((resolve, reject) => {
+        request({ host: '127.0.0.1', port, path: '/package.json' }, (res) => {
+          let body = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => (body += chunk));
+          res.on('end', () => resolve(body));
+        })
+          .on('error', reject)
+          .end();
+      });
+      expect(packageJson).not.toContain('"name": "quenvar-student-app"');
+    } finally {
+      await started.stop();
+    }
+  }, 60_000);
+});
+
 describe('the demo service on ::1', () => {
   it('says its address in brackets, over plain HTTP', async () => {
     const started = await start(SERVERS[0]!, { QUENVAR_SERVICE_HOST: '::1' });
