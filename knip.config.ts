@@ -15,8 +15,10 @@ const config: KnipConfig = {
     // Metro's config (not a production file to knip) reads what it matches from this one.
     'src/core/icons/material_icons_internals.js!',
     'scripts/*.{ts,cjs}!',
-    // The mutation run's web lane; knip's Stryker plugin knows only stryker.config.*.
+    // The mutation run's other lanes; knip's Stryker plugin knows only stryker.config.*.
     'stryker.web.config.mjs',
+    'stryker.server.config.mjs',
+    'stryker.start.config.mjs',
     'e2e/**/*.ts',
     // A program that a test runs by its path (loads modules with their side effects trapped).
     'test_support/load_without_effects.cjs',

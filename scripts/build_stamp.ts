@@ -15,7 +15,11 @@ export const BUILD_INPUTS = [
   'tsconfig.json',
   'package.json',
   'package-lock.json',
+  // The settings files the Expo CLI loads for an export (its mode is production).
   '.env',
+  '.env.local',
+  '.env.production',
+  '.env.production.local',
   // What `npm ci` installed, and the patches applied on top.
   'node_modules/.package-lock.json',
   'patches',

@@ -1,7 +1,9 @@
-// `npm run mutation [-- [--force] [--lane=logic|web] [--progress] file ...]`: runs StrykerJS (jest
-// runner) over the logic modules (stryker.config.mjs) and then over the web-only files
-// (stryker.web.config.mjs, react-native-web under jsdom), or over one lane, or over the files
-// given (in the logic lane unless `--lane=web`), then prints the figures per file and every
+// `npm run mutation [-- [--force] [--lane=logic|web|server|start] [--progress] file ...]`: runs
+// StrykerJS (jest runner) over the logic modules (stryker.config.mjs), the web-only files
+// (stryker.web.config.mjs, react-native-web under jsdom), the servers' and the build's settings
+// (stryker.server.config.mjs) and what runs in processes of its own (stryker.start.config.mjs),
+// or over one lane, or over the files given (in the logic lane unless `--lane=` names another;
+// `file:10-20` takes some lines), then prints the figures per file and every
 // mutant that no test caught. Runs are incremental; `--force` tests every mutant again.
 // `--progress` runs nothing: it prints the figures of the mutants tested so far, from each
 // lane's progress log (also while a run goes on, or after one was stopped).
@@ -20,10 +22,12 @@ import {
 
 const repoRoot = path.resolve(__dirname, '..');
 
-type Lane = { name: 'logic' | 'web'; config: string; reports: string };
+type Lane = { name: 'logic' | 'web' | 'server' | 'start'; config: string; reports: string };
 const LANES: readonly Lane[] = [
   { name: 'logic', config: 'stryker.config.mjs', reports: 'reports/mutation' },
   { name: 'web', config: 'stryker.web.config.mjs', reports: 'reports/mutation/web' },
+  { name: 'server', config: 'stryker.server.config.mjs', reports: 'reports/mutation/server' },
+  { name: 'start', config: 'stryker.start.config.mjs', reports: 'reports/mutation/start' },
 ];
 
 const args = process.argv.slice(2);

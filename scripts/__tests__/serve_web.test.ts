@@ -160,6 +160,12 @@ describe('the web build server’s headers', () => {
 
   it.each([
     [{}, `'self' http://127.0.0.1:${DEFAULT_SERVICE_PORT}`, 'https://fotos.quenvar.edu.pe'],
+    // Empty as a build setting leaves it (an .env line "NAME="): the default, as in the app.
+    [
+      { EXPO_PUBLIC_SERVICE_HOST: '', EXPO_PUBLIC_PHOTO_HOST: '' },
+      `'self' http://127.0.0.1:${DEFAULT_SERVICE_PORT}`,
+      'https://fotos.quenvar.edu.pe',
+    ],
     [
       { EXPO_PUBLIC_SERVICE_HOST: '192.168.1.5', EXPO_PUBLIC_PHOTO_HOST: 'img.example' },
       `'self' http://192.168.1.5:${DEFAULT_SERVICE_PORT}`,

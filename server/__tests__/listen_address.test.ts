@@ -20,6 +20,8 @@ describe('readListenAddress', () => {
     ],
     [{ QUENVAR_SERVICE_HOST: '::1' }, loopback('::1')],
     [{ QUENVAR_SERVICE_HOST: '127.0.0.2' }, loopback('127.0.0.2')],
+    [{ QUENVAR_SERVICE_HOST: '127.10.200.30' }, loopback('127.10.200.30')],
+    [{ QUENVAR_SERVICE_PORT: '65535' }, loopback('127.0.0.1', 65535)],
     [{ QUENVAR_SERVICE_ALLOW_LAN: '1' }, loopback('127.0.0.1')],
     [{ QUENVAR_SERVICE_ALLOW_LAN: '0', QUENVAR_SERVICE_HOST: '::1' }, loopback('::1')],
     [
@@ -49,8 +51,29 @@ describe('readListenAddress', () => {
     { QUENVAR_SERVICE_PORT: '-1' },
     { QUENVAR_SERVICE_PORT: '50x' },
     { QUENVAR_SERVICE_PORT: '1e3' },
+    // Names that only look like loopback: a lookup could give any address.
+    { QUENVAR_SERVICE_HOST: '127.0.0.1.example' },
+    { QUENVAR_SERVICE_HOST: 'x127.0.0.1' },
+    { QUENVAR_SERVICE_ALLOW_LAN: 'yes' },
   ])('refuses %j', (env) => {
     expect(readListenAddress(env)).toEqual({ error: expect.any(String) });
+  });
+
+  // The demo service prints these and stops.
+  it.each([
+    [
+      { QUENVAR_SERVICE_HOST: '10.0.0.2' },
+      'QUENVAR_SERVICE_HOST must be a loopback address, not "10.0.0.2" ' +
+        '(set QUENVAR_SERVICE_ALLOW_LAN=1 to listen beyond this machine)',
+    ],
+    [
+      { QUENVAR_SERVICE_HOST: 'school.example', QUENVAR_SERVICE_ALLOW_LAN: '1' },
+      'QUENVAR_SERVICE_HOST must be an IP address, not "school.example"',
+    ],
+    [{ QUENVAR_SERVICE_ALLOW_LAN: 'on' }, 'QUENVAR_SERVICE_ALLOW_LAN must be 1 or unset, not "on"'],
+    [{ QUENVAR_SERVICE_PORT: '80a' }, 'QUENVAR_SERVICE_PORT must be a port number, not "80a"'],
+  ])('says why it refuses %j', (env, error) => {
+    expect(readListenAddress(env)).toEqual({ error });
   });
 });
 

@@ -90,6 +90,14 @@ export function formatIsoDate(date: CalendarDate): string {
   return `${pad(date.year, 4)}-${pad(date.month, 2)}-${pad(date.day, 2)}`;
 }
 
+/**
+ * The date it is at `instant` on the device's clock, in its own time zone: the student's today
+ * (at 19:00 in Lima it is already tomorrow in UTC). The one reading of this module through `Date`.
+ */
+export function localCalendarDate(instant: Date): CalendarDate {
+  return { year: instant.getFullYear(), month: instant.getMonth() + 1, day: instant.getDate() };
+}
+
 /** "07:45:12" on the 24-hour clock. */
 export function formatClock(time: ClockTime): string {
   return `${pad(time.hour, 2)}:${pad(time.minute, 2)}:${pad(time.second, 2)}`;

@@ -45,6 +45,25 @@ describe('settings', () => {
     });
   });
 
+  it('takes an empty variable (an .env line "NAME=") as unset', () => {
+    for (const name of [
+      'EXPO_PUBLIC_SERVICE_SCHEME',
+      'EXPO_PUBLIC_SERVICE_HOST',
+      'EXPO_PUBLIC_SERVICE_PORT',
+      'EXPO_PUBLIC_ANDROID_BANNER_AD_UNIT_ID',
+      'EXPO_PUBLIC_PHOTO_HOST',
+    ]) {
+      process.env[name] = '';
+    }
+    expect(load()).toEqual({
+      serviceScheme: 'http',
+      serviceHost: '127.0.0.1',
+      servicePort: DEFAULT_SERVICE_PORT,
+      androidBannerAdUnitId: 'ca-app-pub-3940256099942544/6300978111',
+      photoHost: 'fotos.quenvar.edu.pe',
+    });
+  });
+
   it.each([
     ['EXPO_PUBLIC_SERVICE_SCHEME', 'ftp', /must be "http" or "https", not "ftp"/],
     ['EXPO_PUBLIC_SERVICE_SCHEME', 'https://', /must be "http" or "https"/],

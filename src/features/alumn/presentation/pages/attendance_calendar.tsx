@@ -9,7 +9,7 @@ import { CustomTheme } from '../../../../core/styles/theme';
 import { buildEsPeLocale, formatMonthHeader } from '../../../../core/utils/es_pe_date_names';
 import { AppText } from '../../../../core/widgets/app_text';
 import { useHorizontalSwipe } from '../../../../core/widgets/use_horizontal_swipe';
-import { formatIsoDate } from '../../../../core/utils/iso_dates';
+import { formatIsoDate, localCalendarDate } from '../../../../core/utils/iso_dates';
 import type { AttendanceRange, RowsByDay } from './attendance_calendar_logic';
 import {
   AttendanceDayCell,
@@ -175,8 +175,7 @@ function weekdayNames(): readonly string[] {
 }
 
 function todayIso(): string {
-  const now = new Date();
-  return formatIsoDate({ year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() });
+  return formatIsoDate(localCalendarDate(new Date()));
 }
 
 function monthOf(month: CalendarMonth): YearMonth {
