@@ -7,6 +7,7 @@ import { createDemoService, PATH_PREFIX } from '../server/app';
 import { credentialsTable } from '../server/credentials';
 import { hostNamesFor, LAN_WARNING, readListenAddress } from '../server/listen_address';
 import { requireTlsFiles } from '../server/tls_files';
+import { serviceOrigin } from '../src/core/utils/service_address';
 import { createStaticServer, pageOriginsFrom } from './serve_web';
 
 /** What moves each server to another port, for the message when its port is taken. */
@@ -90,7 +91,7 @@ async function main(): Promise<void> {
 
   const serviceScheme = serviceTls ? 'https' : 'http';
   console.log(
-    `Demo school service on ${serviceScheme}://${address.host}:${address.port}${PATH_PREFIX}`,
+    `Demo school service on ${serviceOrigin(serviceScheme, address.host, address.port)}${PATH_PREFIX}`,
   );
   console.log('');
   console.log(credentialsTable());

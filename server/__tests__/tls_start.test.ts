@@ -378,23 +378,24 @@ describe('the web server without a folder named', () => {
 });
 
 describe('the demo service on ::1', () => {
-  it('says its address in brackets, over plain HTTP', async () => {
-    const started = await start(SERVERS[0]!, { QUENVAR_SERVICE_HOST: '::1' });
-    try {
-      const deadline = Date.now() + 20_000;
-      while (!(await tcpConnects(started.ports[0]!, '::1')) && Date.now() < deadline) {
-        await new Promise((resolve) => setTimeout(resolve, 50));
+  it.each([SERVERS[0]!, SERVERS[2]!])(
+    '$name says its address in brackets, over plain HTTP',
+    async (server) => {
+      const started = await start(server, { QUENVAR_SERVICE_HOST: '::1' });
+      try {
+        const deadline = Date.now() + 20_000;
+        while (!(await tcpConnects(started.ports[0]!, '::1')) && Date.now() < deadline) {
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        }
+        expect(started.output().stdout).toMatch(
+          new RegExp(`school service on http://\\[::1\\]:${started.ports[0]}/quenvar_ws/$`, 'm'),
+        );
+      } finally {
+        await started.stop();
       }
-      expect(started.output().stdout).toMatch(
-        new RegExp(
-          `^Quenvar demo school service on http://\\[::1\\]:${started.ports[0]}/quenvar_ws/$`,
-          'm',
-        ),
-      );
-    } finally {
-      await started.stop();
-    }
-  }, 60_000);
+    },
+    60_000,
+  );
 });
 
 describe('the demo service, its sessions per student', () => {
