@@ -99,7 +99,6 @@ export function contentSecurityPolicy(origins: PageOrigins, html: string): strin
     // The service worker and the web app manifest, from the page's own origin only.
     "worker-src 'self'",
     "manifest-src 'self'",
-    // 'self': NetInfo's web reachability check fetches "/".
     `connect-src 'self' ${service}`,
     "base-uri 'none'",
     "form-action 'none'",
