@@ -12,8 +12,6 @@ import { AppFrame } from './core/widgets/app_frame';
 import type { RouteGenerator } from './core/utils/route_generator';
 import { InformationDialogHost } from './core/widgets/information_dialog';
 import { MessageBarHost } from './core/widgets/message_bar_queue';
-import { AlumnBloc } from './features/alumn/presentation/bloc/alumn_bloc';
-import { RecordRequestAheadProvider } from './features/alumn/presentation/pages/record_request_ahead';
 import { AuthBloc } from './features/auth/presentation/bloc/auth_bloc';
 import { sl } from './injections';
 import { startWindowMetrics } from './startup/window_metrics';
@@ -21,8 +19,6 @@ import { appRoutes } from './app_routes';
 
 // The root holds the app's one AuthBloc; it is made when a page first asks for it.
 const rootHolders = [holderEntry(AuthBloc, () => sl.get(AuthBloc))];
-// The record holder that a successful sign-in sends ahead of the main page.
-const makeRecordHolder = () => sl.get(AlumnBloc);
 
 /**
  * Where the app opens: the route given, or else the platform's (on the web, the address). The
@@ -55,15 +51,13 @@ export function DaskelQuenvar({
         <PaperProvider theme={CustomTheme.mainTheme}>
           <MessageBarHost>
             <InformationDialogHost>
-              <RecordRequestAheadProvider makeHolder={makeRecordHolder}>
-                <NavigationContainer
-                  linking={linking}
-                  initialState={initialState}
-                  documentTitle={{ enabled: false }}
-                >
-                  <RootNavigator routes={routes} />
-                </NavigationContainer>
-              </RecordRequestAheadProvider>
+              <NavigationContainer
+                linking={linking}
+                initialState={initialState}
+                documentTitle={{ enabled: false }}
+              >
+                <RootNavigator routes={routes} />
+              </NavigationContainer>
             </InformationDialogHost>
           </MessageBarHost>
         </PaperProvider>

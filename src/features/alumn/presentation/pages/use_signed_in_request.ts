@@ -3,7 +3,6 @@ import { useEffect, useRef } from 'react';
 import { useStateHolder } from '../../../../core/bloc/state_holder_scope';
 import type { UserEntity } from '../../../auth/domain/entities/user_entity';
 import { AuthBloc } from '../../../auth/presentation/bloc/auth_bloc';
-import { useRecordRequestAhead } from './record_request_ahead';
 
 interface Request {
   readonly controller: AbortController;
@@ -23,7 +22,6 @@ export function useSignedInRequest<E extends object>(
   makeEvent: (user: UserEntity, signal: AbortSignal) => E,
 ): void {
   const authBloc = useStateHolder(AuthBloc);
-  const ahead = useRecordRequestAhead();
   const request = useRef<Request | undefined>(undefined);
   const latestMakeEvent = useRef(makeEvent);
   useEffect(() => {
@@ -32,13 +30,7 @@ export function useSignedInRequest<E extends object>(
       current = { controller: new AbortController(), mounted: true };
       request.current = current;
       const user = authBloc.state.user;
-      if (user) {
-        const event = latestMakeEvent.current(user, current.controller.signal);
-        const sent = ahead?.claim(holder, event);
-        // The same request already runs: it is this view's now, and goes when the view goes.
-        if (sent) abortWith(current.controller.signal, sent);
-        else holder.add(event);
-      }
+      if (user) holder.add(latestMakeEvent.current(user, current.controller.signal));
     }
     const mine = current;
     mine.mounted = true;
@@ -49,9 +41,5 @@ export function useSignedInRequest<E extends object>(
         if (!mine.mounted) mine.controller.abort();
       });
     };
-  }, [authBloc, holder, ahead]);
-}
-
-function abortWith(signal: AbortSignal, controller: AbortController): void {
-  signal.addEventListener('abort', () => controller.abort(), { once: true });
+  }, [authBloc, holder]);
 }

@@ -15,8 +15,6 @@ import {
   useHolderState,
   useStateHolder,
 } from '../../../../core/bloc/state_holder_scope';
-import { MainPageRehearsal } from '../../../alumn/presentation/pages/main_page_rehearsal';
-import { useRecordRequestAhead } from '../../../alumn/presentation/pages/record_request_ahead';
 import { useReplaceRoute } from '../../../../core/navigation/navigation';
 import { Routes } from '../../../../core/navigation/routes';
 import { AppColors } from '../../../../core/styles/colors';
@@ -62,16 +60,11 @@ export function SignInPage() {
   const state = useHolderState(authBloc);
   const messageBars = useMessageBars();
   const replaceRoute = useReplaceRoute();
-  const recordAhead = useRecordRequestAhead();
   // The texts belong to the page, so they survive while the form gives way to the indicator.
   const [code, setCode] = useState<TextEditingValue>({ text: '', selection: { start: 0, end: 0 } });
   const [password, setPassword] = useState('');
 
-  useHolderListener(authBloc, (next) => {
-    // The record is asked for at once, before the main page draws.
-    if (next instanceof AuthSuccesSigninState && next.user) recordAhead?.send(next.user);
-    showNotice(messageBars, messageOf(next), replaceRoute);
-  });
+  useHolderListener(authBloc, (next) => showNotice(messageBars, messageOf(next), replaceRoute));
   // A signed-in student is on the way to the main page: the form is not drawn again meanwhile.
   const busy = state.isLoading || state instanceof AuthSuccesSigninState;
 
@@ -154,7 +147,6 @@ export function SignInPage() {
           </View>
         </View>
       </SafeAreaView>
-      <MainPageRehearsal />
     </ImageBackground>
   );
 }

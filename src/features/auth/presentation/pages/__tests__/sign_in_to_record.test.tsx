@@ -60,37 +60,34 @@ async function pressSignIn() {
 }
 
 describe('from a successful sign-in to the record', () => {
-  it('asks for the record as the sign-in succeeds, before the main page draws, and only once', async () => {
+  it('asks for the record once, from the main page that the sign-in opens', async () => {
     const { auth, authBloc, navigationStates } = await pressSignIn();
-    const atSuccess: { requests: number; mainPageDrawn: boolean }[] = [];
+    const atSuccess: number[] = [];
     authBloc.listen((state) => {
-      if (!(state instanceof AuthSuccesSigninState)) return;
-      atSuccess.push({
-        requests: repository.requests.getAlumn.length,
-        mainPageDrawn: screen.queryByText('Quenvar') !== null,
-      });
+      if (state instanceof AuthSuccesSigninState) atSuccess.push(repository.requestCount());
     });
 
     auth.answer(0, Outcome.value(ana));
     await settle();
 
-    expect(atSuccess).toEqual([{ requests: 1, mainPageDrawn: false }]);
+    // Sign-in asks for nothing of the record itself: the main page's first tab does.
+    expect(atSuccess).toEqual([0]);
     expect(routeNames(navigationStates)).toEqual([Routes.main]);
     expect(screen.getByText(sampleAlumn.codigo)).toBeOnTheScreen();
     expect(repository.requests.getAlumn).toEqual([ana]);
     expect(made.alumnBlocs).toHaveLength(1);
   });
 
-  it('the record asked ahead belongs to the first tab: leaving the tab abandons it', async () => {
+  it('the record belongs to the first tab: leaving the tab abandons it', async () => {
     const { auth } = await pressSignIn();
     auth.answer(0, Outcome.value(ana));
     await settle();
-    const [ahead] = repository.signals;
-    expect(ahead?.aborted).toBe(false);
+    const [first] = repository.signals;
+    expect(first?.aborted).toBe(false);
 
     fireEvent.press(screen.getByText('Notas'));
     await settle();
-    expect(ahead?.aborted).toBe(true);
+    expect(first?.aborted).toBe(true);
     expect(repository.requests.getAlumn).toEqual([ana]);
   });
 
