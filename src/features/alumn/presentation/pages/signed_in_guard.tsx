@@ -1,6 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 
 import { useStateHolder } from '../../../../core/bloc/state_holder_scope';
+import { useLifetime } from '../../../../core/bloc/use_lifetime';
 import { useReplaceRoute } from '../../../../core/navigation/navigation';
 import { Routes } from '../../../../core/navigation/routes';
 import { AuthBloc } from '../../../auth/presentation/bloc/auth_bloc';
@@ -17,18 +18,18 @@ export function SignedInGuard({ children }: { children: ReactNode }) {
   const [signedIn] = useState(() => authBloc.state.user !== undefined);
   const replaceRoute = useReplaceRoute();
 
-  useEffect(() => {
-    if (signedIn) return;
-    let mounted = true;
-    // Development mode mounts twice, and the navigator's second mount sets its first state again
-    // after this effect: move once the commit is over, from the mount that stays.
+  useLifetime(() => {
+    if (signedIn) return undefined;
+    let staying = true;
+    // The navigator's development remount sets its first state again after this effect: move
+    // once the commit is over.
     queueMicrotask(() => {
-      if (mounted) replaceRoute(Routes.signIn);
+      if (staying) replaceRoute(Routes.signIn);
     });
     return () => {
-      mounted = false;
+      staying = false;
     };
-  }, [signedIn, replaceRoute]);
+  });
 
   return signedIn ? children : null;
 }

@@ -1,13 +1,7 @@
-import { useEffect, useRef } from 'react';
-
+import { useLifetime } from '../../../../core/bloc/use_lifetime';
 import { useStateHolder } from '../../../../core/bloc/state_holder_scope';
 import type { UserEntity } from '../../../auth/domain/entities/user_entity';
 import { AuthBloc } from '../../../auth/presentation/bloc/auth_bloc';
-
-interface Request {
-  readonly controller: AbortController;
-  mounted: boolean;
-}
 
 /**
  * Sends `holder` the request that `makeEvent` builds for the signed-in student, once per start
@@ -22,24 +16,10 @@ export function useSignedInRequest<E extends object>(
   makeEvent: (user: UserEntity, signal: AbortSignal) => E,
 ): void {
   const authBloc = useStateHolder(AuthBloc);
-  const request = useRef<Request | undefined>(undefined);
-  const latestMakeEvent = useRef(makeEvent);
-  useEffect(() => {
-    let current = request.current;
-    if (current === undefined) {
-      current = { controller: new AbortController(), mounted: true };
-      request.current = current;
-      const user = authBloc.state.user;
-      if (user) holder.add(latestMakeEvent.current(user, current.controller.signal));
-    }
-    const mine = current;
-    mine.mounted = true;
-    return () => {
-      mine.mounted = false;
-      // Development mode unmounts and mounts again at once: abort only if the view stays gone.
-      queueMicrotask(() => {
-        if (!mine.mounted) mine.controller.abort();
-      });
-    };
-  }, [authBloc, holder]);
+  useLifetime(() => {
+    const controller = new AbortController();
+    const user = authBloc.state.user;
+    if (user) holder.add(makeEvent(user, controller.signal));
+    return () => controller.abort();
+  });
 }
