@@ -4,6 +4,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { holderEntry, StateHolderScope } from './core/bloc/state_holder_scope';
+import { RegistryProvider } from './core/di/registry_context';
+import type { ServiceRegistry } from './core/di/service_registry';
 import { linking, stateOpeningAt } from './core/navigation/navigation';
 import { RootNavigator } from './core/navigation/root_navigator';
 import type { RouteName } from './core/navigation/routes';
@@ -13,12 +15,8 @@ import type { RouteGenerator } from './core/utils/route_generator';
 import { InformationDialogHost } from './core/widgets/information_dialog';
 import { MessageBarHost } from './core/widgets/message_bar_queue';
 import { AuthBloc } from './features/auth/presentation/bloc/auth_bloc';
-import { sl } from './injections';
 import { startWindowMetrics } from './startup/window_metrics';
 import { appRoutes } from './app_routes';
-
-// The root holds the app's one AuthBloc; it is made when a page first asks for it.
-const rootHolders = [holderEntry(AuthBloc, () => sl.get(AuthBloc))];
 
 /**
  * Where the app opens: the route given, or else the platform's (on the web, the address). The
@@ -26,17 +24,28 @@ const rootHolders = [holderEntry(AuthBloc, () => sl.get(AuthBloc))];
  */
 export type AppProps = { initialRoute?: RouteName };
 
-/** The outermost component: the authentication holder above the whole app. */
-export function MyApp({ initialRoute }: AppProps) {
+/**
+ * The outermost component: the registry that builds everything, handed down once, and the
+ * authentication holder above the whole app. `routes` is the app's own unless a test probes them.
+ */
+export function MyApp({
+  initialRoute,
+  registry,
+  routes,
+}: AppProps & { registry: ServiceRegistry; routes?: RouteGenerator }) {
+  // The root holds the app's one AuthBloc; it is made when a page first asks for it.
+  const [rootHolders] = useState(() => [holderEntry(AuthBloc, () => registry.get(AuthBloc))]);
   return (
-    <StateHolderScope holders={rootHolders}>
-      <DaskelQuenvar initialRoute={initialRoute} />
-    </StateHolderScope>
+    <RegistryProvider registry={registry}>
+      <StateHolderScope holders={rootHolders}>
+        <DaskelQuenvar initialRoute={initialRoute} routes={routes} />
+      </StateHolderScope>
+    </RegistryProvider>
   );
 }
 
 /** The application frame: theme, the window's message bars and the routes (the app's own). */
-export function DaskelQuenvar({
+function DaskelQuenvar({
   initialRoute,
   routes = appRoutes,
 }: AppProps & { routes?: RouteGenerator }) {

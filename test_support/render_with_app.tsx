@@ -7,9 +7,10 @@ import {
 import { act, render, type RenderResult } from '@testing-library/react-native';
 import { StrictMode, useEffect, type ReactElement } from 'react';
 
-import { DaskelQuenvar } from '../src/app';
+import { MyApp } from '../src/app';
 import { appPages } from '../src/app_routes';
 import { StateHolderScope, type HolderEntry } from '../src/core/bloc/state_holder_scope';
+import { AuthBloc } from '../src/features/auth/presentation/bloc/auth_bloc';
 import { Routes, type RouteName } from '../src/core/navigation/routes';
 import {
   RouteGenerator,
@@ -17,8 +18,10 @@ import {
   type PageTable,
   type RouteSettings,
 } from '../src/core/utils/route_generator';
+import { testRegistry } from './test_registry';
 
 type AppOptions = {
+  /** What the registry makes in place of the app's own registrations (the root's AuthBloc too). */
   holders?: readonly HolderEntry[];
   /** Called with the navigator's state after every move, not for the state it starts in. */
   onNavigation?: (state: NavigationState) => void;
@@ -47,10 +50,10 @@ class ProbedRoutes extends RouteGenerator {
 }
 
 /**
- * Renders the app's real root, `DaskelQuenvar` (its theme, message bars, dialog host, navigator
- * and routes), under a root scope holding `holders`, as `MyApp` does with the app's AuthBloc,
- * and under StrictMode, as the app runs. It opens at the splash's route, which shows `firstPage`;
- * every later move goes through the app's own pages.
+ * Renders the app's real root, `MyApp` (its registry, AuthBloc, theme, message bars, dialog host,
+ * navigator and routes), over a fresh registry filled by `init` with `holders` in place of the
+ * app's own, under StrictMode, as the app runs. It opens at the splash's route, which shows
+ * `firstPage`; every later move goes through the app's own pages.
  */
 function renderRoot(firstPage: () => ReactElement, options: AppOptions): RenderResult {
   const seen: NavigationState[] = [];
@@ -60,11 +63,10 @@ function renderRoot(firstPage: () => ReactElement, options: AppOptions): RenderR
     if (seen.length > 1) options.onNavigation?.(state);
   };
   const routes = new ProbedRoutes({ ...appPages, [Routes.splash]: firstPage }, record);
+  const registry = testRegistry(options.holders);
   return render(
     <StrictMode>
-      <StateHolderScope holders={options.holders ?? []}>
-        <DaskelQuenvar initialRoute={Routes.splash} routes={routes} />
-      </StateHolderScope>
+      <MyApp registry={registry} initialRoute={Routes.splash} routes={routes} />
     </StrictMode>,
   );
 }
@@ -75,7 +77,11 @@ function NavigationProbe({ record }: { record: (state: NavigationState) => void 
   return null;
 }
 
-/** Renders `ui` as the first page of the real app root, with the given holders above it. */
+/**
+ * Renders `ui` as the first page of the real app root: the registry makes `holders` in place of
+ * the app's own, and the page's scope provides those other than the root's AuthBloc, as a
+ * route's scope would.
+ */
 export function renderWithApp(
   ui: ReactElement,
   { holders = [] }: { holders?: readonly HolderEntry[] } = {},
@@ -87,7 +93,10 @@ export function renderWithApp(
     ) : (
       ui
     );
-  return renderRoot(() => page, { holders });
+  const pageHolders = holders.filter((entry) => entry.type !== AuthBloc);
+  return renderRoot(() => <StateHolderScope holders={pageHolders}>{page}</StateHolderScope>, {
+    holders,
+  });
 }
 
 /** The real app root opened at `route`, with the given holders above it. */

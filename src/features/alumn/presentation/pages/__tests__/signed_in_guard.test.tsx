@@ -1,12 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { Routes } from '../../../../../core/navigation/routes';
-import { sl } from '../../../../../injections';
 import { settleFields } from '@test_support/render_with_app';
 import {
   FakeAlumnRepository,
   newAuthBloc,
-  registerRecordHolders,
+  recordHolderEntries,
   renderRoute,
   routeNames,
 } from '@test_support/student_screens_harness';
@@ -15,7 +14,7 @@ import type { AlumnBloc } from '../../bloc/alumn_bloc';
 
 const repository = new FakeAlumnRepository();
 const made = { alumnBlocs: [] as AlumnBloc[], all: [] as { isClosed: boolean }[] };
-registerRecordHolders(sl, () => repository, made);
+const recordHolders = recordHolderEntries(() => repository, made);
 
 describe('the "/mainPage" route without a signed-in student', () => {
   it.each([
@@ -29,7 +28,7 @@ describe('the "/mainPage" route without a signed-in student', () => {
       },
     ],
   ])('shows the sign-in page instead (%s), and the main page never starts', async (_name, make) => {
-    const { navigationStates } = renderRoute(Routes.main, make());
+    const { navigationStates } = renderRoute(Routes.main, make(), recordHolders);
     await act(async () => {});
     await settleFields();
 

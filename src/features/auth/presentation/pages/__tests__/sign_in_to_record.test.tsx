@@ -6,12 +6,11 @@ import { Platform } from 'react-native';
 import { holderEntry } from '../../../../../core/bloc/state_holder_scope';
 import { Outcome } from '../../../../../core/error/outcome';
 import { Routes, type RootParamList } from '../../../../../core/navigation/routes';
-import { sl } from '../../../../../injections';
 import { FakeAuthRepository } from '@test_support/fake_auth_repository';
 import { renderWithApp } from '@test_support/render_with_app';
 import {
   FakeAlumnRepository,
-  registerRecordHolders,
+  recordHolderEntries,
   renderRoute,
   routeNames,
   sampleAlumn,
@@ -34,7 +33,7 @@ class SignalKeepingRepository extends FakeAlumnRepository {
 
 let repository = new SignalKeepingRepository();
 const made = { alumnBlocs: [] as AlumnBloc[], all: [] as { isClosed: boolean }[] };
-registerRecordHolders(sl, () => repository, made);
+const recordHolders = recordHolderEntries(() => repository, made);
 
 beforeEach(() => {
   repository = new SignalKeepingRepository();
@@ -51,7 +50,7 @@ const ana = new UserEntity('2023001', 'token-ana');
 async function pressSignIn() {
   const auth = new FakeAuthRepository();
   const authBloc = new AuthBloc(new AuthUseCase(auth));
-  const rendered = renderRoute(Routes.signIn, authBloc);
+  const rendered = renderRoute(Routes.signIn, authBloc, recordHolders);
   fireEvent(screen.getByTestId('id'), 'change', { nativeEvent: { text: '2023001' } });
   fireEvent.changeText(screen.getByTestId('password'), '12345678');
   fireEvent.press(screen.getByText('Autenticar'));
