@@ -3,10 +3,16 @@ import { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { holderEntry, StateHolderScope } from './core/bloc/state_holder_scope';
+import {
+  holderEntry,
+  StateHolderScope,
+  useHolderState,
+  useStateHolder,
+} from './core/bloc/state_holder_scope';
 import { RegistryProvider } from './core/di/registry_context';
 import type { ServiceRegistry } from './core/di/service_registry';
-import { linking, stateOpeningAt } from './core/navigation/navigation';
+import { linking } from './core/navigation/navigation';
+import { openingState } from './core/navigation/opening_state';
 import { RootNavigator } from './core/navigation/root_navigator';
 import type { RouteName } from './core/navigation/routes';
 import { CustomTheme } from './core/styles/theme';
@@ -51,7 +57,7 @@ function DaskelQuenvar({
 }: AppProps & { routes?: RouteGenerator }) {
   // Read once: both only matter for the first render.
   const [metrics] = useState(startWindowMetrics);
-  const [initialState] = useState(() => initialRoute && stateOpeningAt(initialRoute));
+  const [initialState] = useState(() => openingState(initialRoute));
   // The start-up has waited for the faces (within a bound) before running the app: a face
   // that is still missing is drawn in the system's face until it arrives.
   return (
@@ -59,18 +65,24 @@ function DaskelQuenvar({
       <AppFrame>
         <PaperProvider theme={CustomTheme.mainTheme}>
           <MessageBarHost>
-            <InformationDialogHost>
-              <NavigationContainer
-                linking={linking}
-                initialState={initialState}
-                documentTitle={{ enabled: false }}
-              >
-                <RootNavigator routes={routes} />
-              </NavigationContainer>
-            </InformationDialogHost>
+            <NavigationContainer
+              linking={linking}
+              initialState={initialState}
+              documentTitle={{ enabled: false }}
+            >
+              <InformationDialogHost>
+                <SignedInNavigator routes={routes} />
+              </InformationDialogHost>
+            </NavigationContainer>
           </MessageBarHost>
         </PaperProvider>
       </AppFrame>
     </SafeAreaProvider>
   );
+}
+
+/** The routes, those for a signed-in student drawn while the root's AuthBloc has a user. */
+function SignedInNavigator({ routes }: { routes: RouteGenerator }) {
+  const signedIn = useHolderState(useStateHolder(AuthBloc)).user !== undefined;
+  return <RootNavigator routes={routes} signedIn={signedIn} />;
 }

@@ -8,7 +8,7 @@ import { act, render, type RenderResult } from '@testing-library/react-native';
 import { StrictMode, useEffect, type ReactElement } from 'react';
 
 import { MyApp } from '../src/app';
-import { appPages } from '../src/app_routes';
+import { appPages, appRoutes } from '../src/app_routes';
 import { StateHolderScope, type HolderEntry } from '../src/core/bloc/state_holder_scope';
 import { AuthBloc } from '../src/features/auth/presentation/bloc/auth_bloc';
 import { Routes, type RouteName } from '../src/core/navigation/routes';
@@ -18,6 +18,7 @@ import {
   type PageTable,
   type RouteSettings,
 } from '../src/core/utils/route_generator';
+import { ErrorPage } from '../src/core/widgets/error_page';
 import { testRegistry } from './test_registry';
 
 type AppOptions = {
@@ -33,7 +34,7 @@ class ProbedRoutes extends RouteGenerator {
     pages: PageTable,
     private readonly record: (state: NavigationState) => void,
   ) {
-    super(pages);
+    super(pages, appRoutes.signedInOnly);
   }
 
   override generateRoute(settings: RouteSettings): PageRoute {
@@ -52,24 +53,32 @@ class ProbedRoutes extends RouteGenerator {
 /**
  * Renders the app's real root, `MyApp` (its registry, AuthBloc, theme, message bars, dialog host,
  * navigator and routes), over a fresh registry filled by `init` with `holders` in place of the
- * app's own, under StrictMode, as the app runs. It opens at the splash's route, which shows
- * `firstPage`; every later move goes through the app's own pages.
+ * app's own, under StrictMode, as the app runs. It opens at `opening.route`, which shows
+ * `opening.page` in place of its own when given; every later move goes through the app's own
+ * pages. A move is a change of the routes on the stack, not a redraw of the same ones.
  */
-function renderRoot(firstPage: () => ReactElement, options: AppOptions): RenderResult {
-  const seen: NavigationState[] = [];
+function renderRoot(
+  opening: { route: RouteName; page?: () => ReactElement },
+  options: AppOptions,
+): RenderResult {
+  const seen: string[] = [];
   const record = (state: NavigationState) => {
-    if (seen.at(-1) === state) return;
-    seen.push(state);
+    const routes = state.routes.map((route) => route.key).join(' ');
+    if (seen.at(-1) === routes) return;
+    seen.push(routes);
     if (seen.length > 1) options.onNavigation?.(state);
   };
-  const routes = new ProbedRoutes({ ...appPages, [Routes.splash]: firstPage }, record);
+  const pages = opening.page ? { ...appPages, [opening.route]: opening.page } : appPages;
+  const routes = new ProbedRoutes(pages, record);
   const registry = testRegistry(options.holders);
   return render(
     <StrictMode>
-      <MyApp registry={registry} initialRoute={Routes.splash} routes={routes} />
+      <MyApp registry={registry} initialRoute={opening.route} routes={routes} />
     </StrictMode>,
   );
 }
+
+const errorPage = () => <ErrorPage />;
 
 function NavigationProbe({ record }: { record: (state: NavigationState) => void }) {
   const state = useNavigationState((current) => current);
@@ -94,18 +103,27 @@ export function renderWithApp(
       ui
     );
   const pageHolders = holders.filter((entry) => entry.type !== AuthBloc);
-  return renderRoot(() => <StateHolderScope holders={pageHolders}>{page}</StateHolderScope>, {
-    holders,
-  });
+  return renderRoot(
+    {
+      route: Routes.splash,
+      page: () => <StateHolderScope holders={pageHolders}>{page}</StateHolderScope>,
+    },
+    { holders },
+  );
 }
 
-/** The real app root opened at `route`, with the given holders above it. */
+/**
+ * The real app root opened at `route` (a name that is no route opens the splash's route drawing
+ * the error page), the registry making the given holders.
+ */
 export function renderApp(
   route: RouteName,
   options: AppOptions = {},
 ): RenderResult & { navigationStates: NavigationState[] } {
   const navigationStates: NavigationState[] = [];
-  const result = renderRoot(appPages[route], {
+  const known = Object.hasOwn(appPages, route);
+  const opening = known ? { route } : { route: Routes.splash, page: errorPage };
+  const result = renderRoot(opening, {
     ...options,
     onNavigation: (state) => {
       navigationStates.push(state);

@@ -130,8 +130,5 @@ export function renderRoute(
 
 /** The route names the navigator went through, one per change. */
 export function routeNames(states: readonly NavigationState[]): string[] {
-  return states.map((state) => {
-    const route = state.routes[state.routes.length - 1];
-    return (route?.params as { name: string } | undefined)?.name ?? '';
-  });
+  return states.map((state) => state.routes[state.routes.length - 1]?.name ?? '');
 }

@@ -43,8 +43,9 @@ export function MainPage() {
   const [selectedIndex, setSelectedIndex] = useState(0);
 
   const signOut = useCallback(() => {
-    authBloc.add(new AuthSingOutEvent());
+    // The move first, while the main page's route still exists; the navigator then drops it.
     replaceRoute(Routes.signIn);
+    authBloc.add(new AuthSingOutEvent());
   }, [authBloc, replaceRoute]);
 
   return (

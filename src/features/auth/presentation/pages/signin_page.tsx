@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   Image,
   ImageBackground,
@@ -64,7 +64,17 @@ export function SignInPage() {
   const [code, setCode] = useState<TextEditingValue>({ text: '', selection: { start: 0, end: 0 } });
   const [password, setPassword] = useState('');
 
-  useHolderListener(authBloc, (next) => showNotice(messageBars, messageOf(next), replaceRoute));
+  // Set by the success itself, not by a page drawn after it: the move happens once.
+  const [succeeded, setSucceeded] = useState(false);
+  useHolderListener(authBloc, (next) => {
+    showNotice(messageBars, messageOf(next));
+    if (next instanceof AuthSuccesSigninState) setSucceeded(true);
+  });
+  // After the redraw that gives the navigator the main page's route. The bar belongs to the
+  // window, so it stays on over the main page.
+  useEffect(() => {
+    if (succeeded) replaceRoute(Routes.main);
+  }, [succeeded, replaceRoute]);
   // A signed-in student is on the way to the main page: the form is not drawn again meanwhile.
   const busy = state.isLoading || state instanceof AuthSuccesSigninState;
 
@@ -151,16 +161,9 @@ export function SignInPage() {
   );
 }
 
-function showNotice(
-  messageBars: MessageBars,
-  message: string,
-  replaceRoute: (name: typeof Routes.main) => void,
-): void {
+function showNotice(messageBars: MessageBars, message: string): void {
   const notice = notices[message];
-  if (!notice) return;
-  alertNotification(messageBars, notice.text, notice.color);
-  // The bar belongs to the window, so it stays on over the main page.
-  if (message === 'signin_succes') replaceRoute(Routes.main);
+  if (notice) alertNotification(messageBars, notice.text, notice.color);
 }
 
 function clamp(selection: TextSelection, length: number): TextSelection {

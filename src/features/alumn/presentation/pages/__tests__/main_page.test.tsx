@@ -176,7 +176,8 @@ describe('MainPage', () => {
     fireEvent.press(screen.getByLabelText('Ver resumen del 2023-05-10'));
     expect(screen.getByText('Resumen Nota')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByLabelText(control));
+    // Behind the dialog, hidden from assistive technology, pressed all the same.
+    fireEvent.press(screen.getByLabelText(control, { includeHiddenElements: true }));
     await act(async () => {});
     await settleFields();
     expect(screen.getByText(after)).toBeOnTheScreen();

@@ -99,11 +99,8 @@ describe('from a successful sign-in to the record', () => {
     renderWithApp(
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen
-            name="page"
-            component={SignInPage}
-            initialParams={{ name: Routes.signIn }}
-          />
+          <Stack.Screen name={Routes.signIn} component={SignInPage} />
+          <Stack.Screen name={Routes.main} component={SignInPage} />
         </Stack.Navigator>
       </NavigationContainer>,
       { holders: [holderEntry(AuthBloc, () => authBloc)] },

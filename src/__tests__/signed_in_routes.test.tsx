@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { Routes } from '../../../../../core/navigation/routes';
+import { Routes } from '../core/navigation/routes';
 import { settleFields } from '@test_support/render_with_app';
 import {
   FakeAlumnRepository,
@@ -9,8 +9,8 @@ import {
   renderRoute,
   routeNames,
 } from '@test_support/student_screens_harness';
-import { AuthSingOutEvent } from '../../../../auth/presentation/bloc/auth_event';
-import type { AlumnBloc } from '../../bloc/alumn_bloc';
+import { AuthSingOutEvent } from '../features/auth/presentation/bloc/auth_event';
+import type { AlumnBloc } from '../features/alumn/presentation/bloc/alumn_bloc';
 
 const repository = new FakeAlumnRepository();
 const made = { alumnBlocs: [] as AlumnBloc[], all: [] as { isClosed: boolean }[] };
@@ -32,7 +32,8 @@ describe('the "/mainPage" route without a signed-in student', () => {
     await act(async () => {});
     await settleFields();
 
-    expect(routeNames(navigationStates)).toEqual([Routes.signIn]);
+    // The navigator has no main page to open: it opens on the sign-in page and stays there.
+    expect(routeNames(navigationStates)).toEqual([]);
     expect(screen.getByText('Autenticar')).toBeOnTheScreen();
     expect(screen.queryByText('Quenvar')).not.toBeOnTheScreen();
     expect(made.all).toHaveLength(0);
