@@ -2,16 +2,15 @@ import { useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 
-import { BannerAdView } from '../../../../core/ads/banner_ad';
-import { useBannerEventMessages } from '../../../../core/ads/banner_event_messages';
 import { useHolderState, useStateHolder } from '../../../../core/bloc/state_holder_scope';
-import { getBannerAdUnitId } from '../../../../core/utils/global_services';
 import { AppText } from '../../../../core/widgets/app_text';
 import { dialog, useDialogScreen } from '../../../../core/widgets/information_dialog';
 import type { AssistanceReportEntity } from '../../domain/entities/assistance_report_entity';
 import { AssistanceReportBloc } from '../bloc/assistance_report_bloc';
 import { useSignedInRequest } from './use_signed_in_request';
 import { GetAssistanceReportEvent } from '../bloc/assistance_report_event';
+import { recordShown } from '../bloc/record_state';
+import { RecordBanner } from '../widgets/record_banner';
 import { AttendanceCalendar, type YearMonth } from './attendance_calendar';
 import {
   attendanceRange,
@@ -38,19 +37,20 @@ export function AlumnAssitanceView() {
     (user, signal) => new GetAssistanceReportEvent(user, signal),
   );
 
-  if (state.isLoading) {
+  const shown = recordShown(state, state.assistanceReport);
+  if (shown.kind === 'loading') {
     return (
       <View style={styles.loading}>
         <ProgressIndicator accessibilityLabel="Cargando asistencia" />
       </View>
     );
   }
-  return <AttendanceTab report={state.assistanceReport} />;
+  // Without a list the calendar has no day to pick, and the notice says it is not available.
+  return <AttendanceTab report={shown.kind === 'loaded' ? shown.value : undefined} />;
 }
 
 function AttendanceTab({ report }: { report: readonly AssistanceReportEntity[] | undefined }) {
   const screen = useDialogScreen();
-  const handleEvent = useBannerEventMessages();
 
   const attendance = useMemo(() => {
     const { rows, hasUnreadable } = deriveAttendanceRows(report);
@@ -86,12 +86,7 @@ function AttendanceTab({ report }: { report: readonly AssistanceReportEntity[] |
       />
       {notice !== undefined ? <AppText style={styles.notice}>{notice}</AppText> : null}
       <View style={styles.banner}>
-        <BannerAdView
-          unitId={getBannerAdUnitId()}
-          size="BANNER"
-          nonPersonalizedAdsOnly={false}
-          onEvent={handleEvent}
-        />
+        <RecordBanner />
       </View>
     </ScrollView>
   );

@@ -12,7 +12,7 @@ import type { GradeReportEntity } from '../../domain/entities/grade_report_entit
 import { GradeReportBloc } from '../bloc/grade_report_bloc';
 import { useSignedInRequest } from './use_signed_in_request';
 import { GetGradeReportEvent } from '../bloc/grade_report_event';
-import { GradeReportInitial } from '../bloc/grade_report_state';
+import { recordShown } from '../bloc/record_state';
 import { passColor } from '../widgets/grade_info_logic';
 import { GradeInfoWidget } from '../widgets/grade_info_widget';
 import { recordCardShadow } from '../widgets/record_card_shadow';
@@ -42,19 +42,20 @@ export function AlumnGradesView() {
     [showSummary],
   );
 
-  if (state.isLoading) {
+  const shown = recordShown(state, state.gradesReport);
+  if (shown.kind === 'loading') {
     return (
       <View style={styles.centred}>
         <ProgressIndicator accessibilityLabel="Cargando notas" />
       </View>
     );
   }
-  if (!(state instanceof GradeReportInitial) && state.gradesReport === undefined) {
+  if (shown.kind === 'unavailable') {
     return <AppText style={styles.notice}>{GRADES_UNAVAILABLE_TEXT}</AppText>;
   }
   return (
     <FlatList
-      data={state.gradesReport ?? NO_REPORTS}
+      data={shown.kind === 'loaded' ? shown.value : NO_REPORTS}
       keyExtractor={positionKey}
       renderItem={renderItem}
       // About two screens of cards; the rest is drawn as the student scrolls.
