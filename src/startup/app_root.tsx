@@ -1,15 +1,9 @@
 import { loadAsync } from 'expo-font';
-import {
-  createElement,
-  StrictMode,
-  useCallback,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type ComponentType,
-} from 'react';
+import { createElement, StrictMode, useEffect, useState, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { StateHolder } from '../core/bloc/state_holder';
+import { useHolderState } from '../core/bloc/state_holder_scope';
 import { startPath } from '../core/navigation/start_path';
 import { Routes, type RouteName } from '../core/navigation/routes';
 import { PoppinsFace, poppinsSources } from '../core/styles/fonts';
@@ -18,8 +12,8 @@ import { AppFrame } from '../core/widgets/app_frame';
 import { SIGN_IN_IMAGES } from '../features/auth/presentation/pages/signin_images';
 import {
   SPLASH_IMAGE_COUNT,
+  SplashPaintedAt,
   SplashScreen,
-  useSplashTimer,
 } from '../features/auth/presentation/pages/splash_screen';
 import { settledWithin, SPLASH_FACE_WAIT_MS } from './font_wait';
 import { startWindowMetrics } from './window_metrics';
@@ -31,22 +25,33 @@ type Startup = {
   /** Whether the app opens at the splash (the address "/"), which this file then paints. */
   readonly splashFirst: boolean;
   readonly splashFaceReady: boolean;
+  /** How many of the splash's images have yet to load (or fail to). */
+  readonly splashImagesLeft: number;
   /** The splash's images have loaded (or failed to), or the wait for them is over. */
   readonly splashImagesReady: boolean;
-  readonly splashOver: boolean;
+  /** When the splash was first painted. */
+  readonly splashPaintedAt: number | undefined;
   readonly app: AppComponent | undefined;
 };
 
+class FaceSettled {}
+class ImageSettled {}
+class ImagesWaitOver {}
+class SplashPainted {
+  constructor(readonly at: number) {}
+}
+class AppLoaded {
+  constructor(readonly app: AppComponent) {}
+}
+type StartupEvent = FaceSettled | ImageSettled | ImagesWaitOver | SplashPainted | AppLoaded;
+
 /**
  * The start of the app, in the first file the platform loads: it paints the splash at once,
- * while the rest of the app arrives, and hands over to the app at the splash's second. The app
- * then opens on the page the splash leads to. Any other address waits for the app and opens
- * as the app's routes read it.
+ * while the rest of the app arrives, and hands over to the app at its route "/", whose page is
+ * the same splash, finishing the same second. Any other address waits for the app and opens as
+ * the app's routes read it.
  */
-export class StartupRoot {
-  private current: Startup;
-  private readonly listeners = new Set<() => void>();
-  private splashImagesLeft = SPLASH_IMAGE_COUNT;
+export class StartupRoot extends StateHolder<StartupEvent, Startup> {
   /**
    * Settles once the pictures of the page the splash leads to have loaded (or failed to), so
    * that page draws them in its first frame; at once where no splash shows.
@@ -58,78 +63,77 @@ export class StartupRoot {
     splashFace: Promise<unknown>,
     preload: typeof preloadImages = preloadImages,
   ) {
-    this.current = {
-      splashFirst: openingPath === Routes.splash,
+    const splashFirst = openingPath === Routes.splash;
+    super({
+      splashFirst,
       splashFaceReady: false,
+      splashImagesLeft: SPLASH_IMAGE_COUNT,
       splashImagesReady: false,
-      splashOver: false,
+      splashPaintedAt: undefined,
       app: undefined,
-    };
-    this.nextPageImages = this.current.splashFirst
+    });
+    this.on(FaceSettled, (_, emit) => emit({ ...this.state, splashFaceReady: true }));
+    this.on(ImageSettled, (_, emit) => {
+      const left = this.state.splashImagesLeft - 1;
+      emit({
+        ...this.state,
+        splashImagesLeft: left,
+        splashImagesReady: left <= 0 || this.state.splashImagesReady,
+      });
+    });
+    this.on(ImagesWaitOver, (_, emit) => {
+      if (!this.state.splashImagesReady) emit({ ...this.state, splashImagesReady: true });
+    });
+    this.on(SplashPainted, (event, emit) => {
+      if (this.state.splashPaintedAt === undefined)
+        emit({ ...this.state, splashPaintedAt: event.at });
+    });
+    this.on(AppLoaded, (event, emit) => emit({ ...this.state, app: event.app }));
+
+    this.nextPageImages = splashFirst
       ? preload(SIGN_IN_IMAGES).catch(() => undefined)
       : Promise.resolve();
     // A face that cannot load must not keep the texts away: they then show in another.
-    void splashFace.then(
-      () => this.update({ splashFaceReady: true }),
-      () => this.update({ splashFaceReady: true }),
+    const faceSettled = () => this.add(new FaceSettled());
+    void splashFace.then(faceSettled, faceSettled);
+  }
+
+  /** The app has loaded (its fonts too): it shows now, or once the splash shows whole. */
+  runApp(app: AppComponent): void {
+    this.add(new AppLoaded(app));
+  }
+
+  readonly splashImageSettled = (): void => this.add(new ImageSettled());
+
+  readonly splashImagesWaitOver = (): void => this.add(new ImagesWaitOver());
+
+  readonly splashPainted = (): void => this.add(new SplashPainted(Date.now()));
+}
+
+/**
+ * Draws what the start-up has reached: nothing, the splash, or the app. The app takes over
+ * from the splash once the splash shows whole, at its route "/", the same splash, which goes
+ * on to the sign-in page when the second since this first paint is over.
+ */
+export function StartupView({ startup }: { startup: StartupRoot }) {
+  const state = useHolderState(startup);
+  if (!state.splashFirst) return state.app ? createElement(state.app) : null;
+  const contentShown = state.splashFaceReady && state.splashImagesReady;
+  if (state.app && contentShown) {
+    return (
+      <SplashPaintedAt.Provider value={state.splashPaintedAt}>
+        {createElement(state.app, { initialRoute: Routes.splash })}
+      </SplashPaintedAt.Provider>
     );
   }
-
-  get state(): Startup {
-    return this.current;
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  /** The app has loaded (its fonts too): it shows now, or once the splash's second is over. */
-  runApp(app: AppComponent): void {
-    this.update({ app });
-  }
-
-  splashIsOver(): void {
-    this.update({ splashOver: true });
-  }
-
-  readonly splashImageSettled = (): void => {
-    this.splashImagesLeft -= 1;
-    if (this.splashImagesLeft === 0) this.splashImagesWaitOver();
-  };
-
-  readonly splashImagesWaitOver = (): void => {
-    if (!this.current.splashImagesReady) this.update({ splashImagesReady: true });
-  };
-
-  private update(change: Partial<Startup>): void {
-    this.current = { ...this.current, ...change };
-    for (const listener of this.listeners) listener();
-  }
+  return <StartupSplash startup={startup} contentShown={contentShown} />;
 }
 
-/** Draws what the start-up has reached: nothing, the splash, or the app. */
-export function StartupView({ startup }: { startup: StartupRoot }) {
-  const state = useSyncExternalStore(startup.subscribe, () => startup.state);
-  const over = useCallback(() => startup.splashIsOver(), [startup]);
-  if (!state.splashFirst) return state.app ? createElement(state.app) : null;
-  if (state.app && state.splashOver) {
-    return createElement(state.app, { initialRoute: Routes.signIn });
-  }
-  return (
-    <StartupSplash
-      startup={startup}
-      onOver={over}
-      contentShown={state.splashFaceReady && state.splashImagesReady}
-    />
-  );
-}
+type StartupSplashProps = { startup: StartupRoot; contentShown: boolean };
 
-type StartupSplashProps = { startup: StartupRoot; onOver: () => void; contentShown: boolean };
-
-function StartupSplash({ startup, onOver, contentShown }: StartupSplashProps) {
-  useSplashTimer(onOver);
+function StartupSplash({ startup, contentShown }: StartupSplashProps) {
   const [metrics] = useState(startWindowMetrics);
+  useEffect(() => startup.splashPainted(), [startup]);
   // Images that take longer are drawn when they come; the splash does not wait for them.
   useEffect(() => {
     const timer = setTimeout(startup.splashImagesWaitOver, SPLASH_FACE_WAIT_MS);

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useRef } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,16 +7,30 @@ import { inPoppins } from '../../../../core/styles/fonts';
 
 const SPLASH_DURATION_MS = 1000;
 
-/** Runs `onOver` once, one second after the splash first shows; cancelled with the splash. */
+/**
+ * When the splash was first painted (`Date.now()`), where something before the app painted it:
+ * the start-up gives it, so that the splash page's second counts from that paint.
+ */
+export const SplashPaintedAt = createContext<number | undefined>(undefined);
+
+/**
+ * Runs `onOver` once, one second after the splash first shows (the start-up's paint, or else
+ * this page's own); cancelled with the splash.
+ */
 export function useSplashTimer(onOver: () => void): void {
+  const paintedAt = useContext(SplashPaintedAt);
   const latest = useRef(onOver);
   useEffect(() => {
     latest.current = onOver;
   });
   useEffect(() => {
-    const timer = setTimeout(() => latest.current(), SPLASH_DURATION_MS);
+    const left =
+      paintedAt === undefined
+        ? SPLASH_DURATION_MS
+        : Math.max(0, paintedAt + SPLASH_DURATION_MS - Date.now());
+    const timer = setTimeout(() => latest.current(), left);
     return () => clearTimeout(timer);
-  }, []);
+  }, [paintedAt]);
 }
 
 export const SPLASH_IMAGE_COUNT = 2;
