@@ -21,11 +21,7 @@ import {
 } from './attendance_calendar_logic';
 import { AttendanceDayReport } from './attendance_day_report';
 import { ProgressIndicator } from '../../../../core/widgets/progress_indicator';
-
-export const NO_RECORDS_TEXT = 'No hay registros de asistencia.';
-/** Where the list is absent (the fetch failed): a line that claims nothing about the records. */
-export const UNAVAILABLE_TEXT = 'Asistencia no disponible.';
-export const SOME_UNREADABLE_TEXT = 'Algunos registros de asistencia no se pudieron leer.';
+import { AlumnTexts } from '../alumn_texts';
 
 /** The "Asistencia" tab: the attendance month calendar and a banner below it. */
 export function AlumnAssitanceView() {
@@ -41,7 +37,7 @@ export function AlumnAssitanceView() {
   if (shown.kind === 'loading') {
     return (
       <View style={styles.loading}>
-        <ProgressIndicator accessibilityLabel="Cargando asistencia" />
+        <ProgressIndicator accessibilityLabel={AlumnTexts.attendance.loading} />
       </View>
     );
   }
@@ -67,7 +63,7 @@ function AttendanceTab({ report }: { report: readonly AssistanceReportEntity[] |
     (date: DateData) => {
       const picked = pickDay(rowsIndex, { year: date.year, month: date.month, day: date.day });
       if (picked === undefined) return;
-      void dialog(screen, 'Reporte Asistencia', <AttendanceDayReport report={picked} />);
+      void dialog(screen, AlumnTexts.attendance.dayTitle, <AttendanceDayReport report={picked} />);
     },
     [rowsIndex, screen],
   );
@@ -100,9 +96,9 @@ function attendanceNotice(
   report: readonly AssistanceReportEntity[] | undefined,
   hasUnreadable: boolean,
 ): string | undefined {
-  if (report === undefined) return UNAVAILABLE_TEXT;
-  if (report.length === 0) return NO_RECORDS_TEXT;
-  return hasUnreadable ? SOME_UNREADABLE_TEXT : undefined;
+  if (report === undefined) return AlumnTexts.attendance.unavailable;
+  if (report.length === 0) return AlumnTexts.attendance.noRecords;
+  return hasUnreadable ? AlumnTexts.attendance.someUnreadable : undefined;
 }
 
 function currentMonth(): YearMonth {

@@ -14,6 +14,7 @@ import { RecordBanner } from '../widgets/record_banner';
 import { recordCardShadow } from '../widgets/record_card_shadow';
 import { StudentPhoto } from '../widgets/student_photo';
 import { ProgressIndicator } from '../../../../core/widgets/progress_indicator';
+import { AlumnTexts } from '../alumn_texts';
 
 /** The "Alumno" tab: the signed-in student's record in a card, and a banner below it. */
 export function AlumnDataView() {
@@ -26,13 +27,13 @@ export function AlumnDataView() {
   return (
     <ScrollView contentContainerStyle={styles.column}>
       <AppText variant="titleLarge" accessibilityRole="header">
-        Datos del Alumno
+        {AlumnTexts.record.heading}
       </AppText>
       <View style={styles.raised} testID="alumn-record-card">
         <Card mode="contained" style={styles.card}>
           {shown.kind === 'loading' ? (
             <View style={[styles.content, styles.loading]}>
-              <ProgressIndicator accessibilityLabel="Cargando datos del alumno" />
+              <ProgressIndicator accessibilityLabel={AlumnTexts.record.loading} />
             </View>
           ) : (
             // Without a record (not asked, or not to be had) the card shows its placeholders.
@@ -54,11 +55,11 @@ function RecordLines({ alumn }: { alumn: AlumnEntity | undefined }) {
     <View style={[styles.content, styles.row]}>
       <StudentPhoto />
       <View style={styles.lines} testID="alumn-record">
-        <AppText variant="titleMedium">Codigo:</AppText>
-        <AppText variant="bodyMedium">{alumn?.codigo ?? '0000000'}</AppText>
-        <AppText variant="titleMedium">Nombres:</AppText>
-        <AppText variant="bodyMedium">{alumn?.nombres ?? 'S/N'}</AppText>
-        <AppText variant="titleMedium">Apellidos:</AppText>
+        <AppText variant="titleMedium">{AlumnTexts.record.code}</AppText>
+        <AppText variant="bodyMedium">{alumn?.codigo ?? AlumnTexts.record.noCode}</AppText>
+        <AppText variant="titleMedium">{AlumnTexts.record.names}</AppText>
+        <AppText variant="bodyMedium">{alumn?.nombres ?? AlumnTexts.record.noNames}</AppText>
+        <AppText variant="titleMedium">{AlumnTexts.record.surnames}</AppText>
         <AppText variant="bodyMedium">{surnames}</AppText>
       </View>
     </View>

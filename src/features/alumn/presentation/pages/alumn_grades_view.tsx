@@ -18,10 +18,9 @@ import { GradeInfoWidget } from '../widgets/grade_info_widget';
 import { recordCardShadow } from '../widgets/record_card_shadow';
 import { ProgressIndicator } from '../../../../core/widgets/progress_indicator';
 import { keepWholeWords } from '../../../../core/widgets/text_wrapping';
+import { AlumnTexts } from '../alumn_texts';
 
 const NO_REPORTS: readonly GradeReportEntity[] = [];
-/** Where the list is absent (the fetch failed, or its answer was unreadable): nothing is claimed. */
-export const GRADES_UNAVAILABLE_TEXT = 'Notas no disponibles.';
 
 /** The "Notas" tab: one card per exam report, each opening the report's full summary. */
 export function AlumnGradesView() {
@@ -33,7 +32,7 @@ export function AlumnGradesView() {
 
   const showSummary = useCallback(
     (report: GradeReportEntity) => {
-      void dialog(screen, 'Resumen Nota', <GradeInfoWidget report={report} />);
+      void dialog(screen, AlumnTexts.grades.summaryTitle, <GradeInfoWidget report={report} />);
     },
     [screen],
   );
@@ -46,12 +45,12 @@ export function AlumnGradesView() {
   if (shown.kind === 'loading') {
     return (
       <View style={styles.centred}>
-        <ProgressIndicator accessibilityLabel="Cargando notas" />
+        <ProgressIndicator accessibilityLabel={AlumnTexts.grades.loading} />
       </View>
     );
   }
   if (shown.kind === 'unavailable') {
-    return <AppText style={styles.notice}>{GRADES_UNAVAILABLE_TEXT}</AppText>;
+    return <AppText style={styles.notice}>{AlumnTexts.grades.unavailable}</AppText>;
   }
   return (
     <FlatList
@@ -85,11 +84,11 @@ const GradeReportRow = memo(function GradeReportRow({
   return (
     <View style={styles.card} testID="grade-report-row">
       <View style={[styles.column, styles.dateColumn]}>
-        <AppText variant="titleMedium">Fecha:</AppText>
+        <AppText variant="titleMedium">{AlumnTexts.grades.date}</AppText>
         <AppText variant="bodyMedium">{report.fecha}</AppText>
       </View>
       <View style={[styles.column, styles.gradeColumn]}>
-        <AppText variant="titleMedium">Nota:</AppText>
+        <AppText variant="titleMedium">{AlumnTexts.grades.grade}</AppText>
         <AppText
           style={[styles.grade, { color: passColor(report.vigesimal) }]}
           testID="grade-report-vigesimal"
@@ -101,7 +100,7 @@ const GradeReportRow = memo(function GradeReportRow({
         icon={InfoIcon}
         size={27.5}
         onPress={onPress}
-        accessibilityLabel={`Ver resumen del ${report.fecha}`}
+        accessibilityLabel={AlumnTexts.grades.showSummary(report.fecha)}
       />
     </View>
   );

@@ -15,11 +15,12 @@ import { MainTabBar, type MainTab } from '../widgets/main_tab_bar';
 import { AlumnAssitanceView } from './alumn_assitance_view';
 import { AlumnDataView } from './alumn_data_view';
 import { AlumnGradesView } from './alumn_grades_view';
+import { AlumnTexts } from '../alumn_texts';
 
 const tabs: readonly MainTab[] = [
-  { icon: 'person', label: 'Alumno' },
-  { icon: 'calendar-month', label: 'Asistencia' },
-  { icon: 'checklist-rtl', label: 'Notas' },
+  { icon: 'person', label: AlumnTexts.tabs.record },
+  { icon: 'calendar-month', label: AlumnTexts.tabs.attendance },
+  { icon: 'checklist-rtl', label: AlumnTexts.tabs.grades },
 ];
 
 const white = AppColors.white;
@@ -52,12 +53,12 @@ export function MainPage() {
     <SafeAreaView style={styles.safeArea}>
       {/* The safe area pads the status bar already. */}
       <Appbar.Header statusBarHeight={0} style={styles.appBar}>
-        <Appbar.Content title="Quenvar" titleStyle={styles.title} />
+        <Appbar.Content title={AlumnTexts.appTitle} titleStyle={styles.title} />
         <Appbar.Action
           icon={({ size, color }) => <MaterialIcons name="logout" size={size} color={color} />}
           color={white}
           onPress={signOut}
-          accessibilityLabel="Cerrar sesión"
+          accessibilityLabel={AlumnTexts.signOut}
           style={styles.signOut}
         />
         <View style={styles.endGap} />
