@@ -36,18 +36,19 @@ import {
 } from './upper_case_text_formatter';
 import { ProgressIndicator } from '../../../../core/widgets/progress_indicator';
 import { SIGN_IN_BACKGROUND, SIGN_IN_LOGO } from './signin_images';
+import { AuthTexts } from '../auth_texts';
 
 const codeFormatter = new UpperCaseTextFormatter();
 
 /** The notice for each ending of a sign-in; every other message shows none. */
 const notices: Readonly<Record<string, { text: string; color: string }>> = {
-  signin_succes: { text: 'Bienvenido.', color: colorSucces },
-  signin_error: { text: 'Usuario o contraseña incorrectos.', color: colorAlert },
+  signin_succes: { text: AuthTexts.notices.success, color: colorSucces },
+  signin_error: { text: AuthTexts.notices.wrongCredentials, color: colorAlert },
   Timeout_Failure: {
-    text: 'Tiempo de respuesta del servidor agotado.',
+    text: AuthTexts.notices.timeout,
     color: AppColors.redAccent,
   },
-  Network_Failure: { text: 'Sin conexión a internet.', color: AppColors.redAccent },
+  Network_Failure: { text: AuthTexts.notices.offline, color: AppColors.redAccent },
 };
 
 function messageOf(state: AuthState): string {
@@ -112,20 +113,20 @@ export function SignInPage() {
             source={SIGN_IN_LOGO}
             style={styles.logo}
             resizeMode="contain"
-            accessibilityLabel="Quenvar"
+            accessibilityLabel={AuthTexts.brand}
           />
           <AppText variant="titleLarge" style={styles.greeting} accessibilityRole="header">
-            Bienvenido
+            {AuthTexts.signIn.greeting}
           </AppText>
           <View style={styles.form}>
             {busy ? (
-              <ProgressIndicator accessibilityLabel="Autenticando" />
+              <ProgressIndicator accessibilityLabel={AuthTexts.signIn.busy} />
             ) : (
               <>
                 <AppTextField
                   testID="id"
-                  placeholder="codigo alumno"
-                  accessibilityLabel="codigo alumno"
+                  placeholder={AuthTexts.signIn.code}
+                  accessibilityLabel={AuthTexts.signIn.code}
                   endIcon="person"
                   value={code.text}
                   selection={selectionForField(code.selection)}
@@ -136,8 +137,8 @@ export function SignInPage() {
                 />
                 <AppTextField
                   testID="password"
-                  placeholder="DNI"
-                  accessibilityLabel="DNI"
+                  placeholder={AuthTexts.signIn.dni}
+                  accessibilityLabel={AuthTexts.signIn.dni}
                   endIcon="key"
                   value={password}
                   onChangeText={setPassword}
@@ -147,7 +148,7 @@ export function SignInPage() {
                   autoComplete="off"
                 />
                 <AppButton
-                  label="Autenticar"
+                  label={AuthTexts.signIn.submit}
                   onPress={signIn}
                   contentStyle={styles.buttonContent}
                   testID="signin-button"

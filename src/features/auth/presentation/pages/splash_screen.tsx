@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../../../core/styles/colors';
 import { inPoppins } from '../../../../core/styles/fonts';
+import { AuthTexts } from '../auth_texts';
 
 const SPLASH_DURATION_MS = 1000;
 
@@ -71,16 +72,20 @@ export function SplashScreen({ contentShown = true, onImageSettled }: SplashScre
                 source={require('../../../../../assets/images/quenvar_text.png')}
                 style={styles.image}
                 resizeMode="contain"
-                accessibilityLabel="Quenvar"
+                accessibilityLabel={AuthTexts.brand}
                 onLoad={onImageSettled}
                 onError={onImageSettled}
               />
             </View>
-            <Text style={sloganStyle}>Especialistas en los grupos</Text>
-            <Text style={groupsStyle}>C y D</Text>
+            <Text style={sloganStyle}>{AuthTexts.splash.slogan}</Text>
+            <Text style={groupsStyle}>{AuthTexts.splash.groups}</Text>
           </View>
           <View style={styles.indicator}>
-            <ActivityIndicator size="large" color={AppColors.white} accessibilityLabel="Cargando" />
+            <ActivityIndicator
+              size="large"
+              color={AppColors.white}
+              accessibilityLabel={AuthTexts.splash.loading}
+            />
           </View>
         </View>
       </SafeAreaView>
