@@ -26,7 +26,7 @@ import { appRoutes } from './app_routes';
 
 /**
  * Where the app opens: the route given, or else the platform's (on the web, the address). The
- * start-up passes the sign-in route when it has shown the splash itself.
+ * start-up passes the splash's route when it has painted the splash itself.
  */
 export type AppProps = { initialRoute?: RouteName };
 
@@ -39,7 +39,8 @@ export function MyApp({
   registry,
   routes,
 }: AppProps & { registry: ServiceRegistry; routes?: RouteGenerator }) {
-  // The root holds the app's one AuthBloc; it is made when a page first asks for it.
+  // The root holds the app's one AuthBloc, made at its first lookup: the navigator's, which
+  // draws the signed-in routes only while it has a user.
   const [rootHolders] = useState(() => [holderEntry(AuthBloc, () => registry.get(AuthBloc))]);
   return (
     <RegistryProvider registry={registry}>
