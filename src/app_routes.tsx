@@ -17,5 +17,5 @@ export const appPages: PageTable = {
   ),
 };
 
-/** The main page is drawn only for a signed-in student. */
+/** The main page is a signed-in student's; the splash and the sign-in page are for no one else. */
 export const appRoutes = new RouteGenerator(appPages, [Routes.main]);

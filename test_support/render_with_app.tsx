@@ -60,6 +60,7 @@ class ProbedRoutes extends RouteGenerator {
 function renderRoot(
   opening: { route: RouteName; page?: () => ReactElement },
   options: AppOptions,
+  registry = testRegistry(options.holders),
 ): RenderResult {
   const seen: string[] = [];
   const record = (state: NavigationState) => {
@@ -70,7 +71,6 @@ function renderRoot(
   };
   const pages = opening.page ? { ...appPages, [opening.route]: opening.page } : appPages;
   const routes = new ProbedRoutes(pages, record);
-  const registry = testRegistry(options.holders);
   return render(
     <StrictMode>
       <MyApp registry={registry} initialRoute={opening.route} routes={routes} />
@@ -89,7 +89,8 @@ function NavigationProbe({ record }: { record: (state: NavigationState) => void 
 /**
  * Renders `ui` as the first page of the real app root: the registry makes `holders` in place of
  * the app's own, and the page's scope provides those other than the root's AuthBloc, as a
- * route's scope would.
+ * route's scope would. The page stands in for the splash, or for the main page where the
+ * AuthBloc has a signed-in student (the routes the navigator draws then).
  */
 export function renderWithApp(
   ui: ReactElement,
@@ -103,12 +104,15 @@ export function renderWithApp(
       ui
     );
   const pageHolders = holders.filter((entry) => entry.type !== AuthBloc);
+  const registry = testRegistry(holders);
+  const signedIn = registry.get(AuthBloc).state.user !== undefined;
   return renderRoot(
     {
-      route: Routes.splash,
+      route: signedIn ? Routes.main : Routes.splash,
       page: () => <StateHolderScope holders={pageHolders}>{page}</StateHolderScope>,
     },
     { holders },
+    registry,
   );
 }
 

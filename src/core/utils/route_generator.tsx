@@ -14,7 +14,7 @@ const errorPage = () => <ErrorPage />;
 export class RouteGenerator {
   private readonly pages: ReadonlyMap<string, () => ReactElement>;
 
-  /** `signedInOnly`: the routes drawn only while a student is signed in. */
+  /** `signedInOnly`: the routes of a signed-in student; the others are for no one signed in. */
   constructor(
     pages: PageTable,
     readonly signedInOnly: readonly RouteName[] = [],

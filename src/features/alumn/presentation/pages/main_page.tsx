@@ -5,8 +5,6 @@ import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useStateHolder } from '../../../../core/bloc/state_holder_scope';
-import { useReplaceRoute } from '../../../../core/navigation/navigation';
-import { Routes } from '../../../../core/navigation/routes';
 import { AppColors } from '../../../../core/styles/colors';
 import { CustomTheme } from '../../../../core/styles/theme';
 import { AuthBloc } from '../../../auth/presentation/bloc/auth_bloc';
@@ -40,14 +38,10 @@ function viewFor(index: number): ReactElement {
 /** The signed-in student's page: the app bar with sign-out, the selected tab's view, the tabs. */
 export function MainPage() {
   const authBloc = useStateHolder(AuthBloc);
-  const replaceRoute = useReplaceRoute();
   const [selectedIndex, setSelectedIndex] = useState(0);
 
-  const signOut = useCallback(() => {
-    // The move first, while the main page's route still exists; the navigator then drops it.
-    replaceRoute(Routes.signIn);
-    authBloc.add(new AuthSingOutEvent());
-  }, [authBloc, replaceRoute]);
+  // Without a user the navigator replaces this page by the sign-in page.
+  const signOut = useCallback(() => authBloc.add(new AuthSingOutEvent()), [authBloc]);
 
   return (
     <SafeAreaView style={styles.safeArea}>

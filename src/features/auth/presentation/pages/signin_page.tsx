@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   Image,
   ImageBackground,
@@ -15,8 +15,6 @@ import {
   useHolderState,
   useStateHolder,
 } from '../../../../core/bloc/state_holder_scope';
-import { useReplaceRoute } from '../../../../core/navigation/navigation';
-import { Routes } from '../../../../core/navigation/routes';
 import { AppColors } from '../../../../core/styles/colors';
 import { colorAlert, colorSucces } from '../../../../core/utils/constants';
 import { alertNotification } from '../../../../core/widgets/alert_widget';
@@ -60,22 +58,13 @@ export function SignInPage() {
   const authBloc = useStateHolder(AuthBloc);
   const state = useHolderState(authBloc);
   const messageBars = useMessageBars();
-  const replaceRoute = useReplaceRoute();
   // The texts belong to the page, so they survive while the form gives way to the indicator.
   const [code, setCode] = useState<TextEditingValue>({ text: '', selection: { start: 0, end: 0 } });
   const [password, setPassword] = useState('');
 
-  // Set by the success itself, not by a page drawn after it: the move happens once.
-  const [succeeded, setSucceeded] = useState(false);
-  useHolderListener(authBloc, (next) => {
-    showNotice(messageBars, messageOf(next));
-    if (next instanceof AuthSuccesSigninState) setSucceeded(true);
-  });
-  // After the redraw that gives the navigator the main page's route. The bar belongs to the
-  // window, so it stays on over the main page.
-  useEffect(() => {
-    if (succeeded) replaceRoute(Routes.main);
-  }, [succeeded, replaceRoute]);
+  // On success the navigator replaces this page by the main page, which is a signed-in
+  // student's; the bar belongs to the window, so it stays on over the main page.
+  useHolderListener(authBloc, (next) => showNotice(messageBars, messageOf(next)));
   // A signed-in student is on the way to the main page: the form is not drawn again meanwhile.
   const busy = state.isLoading || state instanceof AuthSuccesSigninState;
 

@@ -1,9 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { holderEntry } from '../../../../../core/bloc/state_holder_scope';
+import { holderEntry, StateHolderScope } from '../../../../../core/bloc/state_holder_scope';
 import { Outcome } from '../../../../../core/error/outcome';
 import { Routes, type RootParamList } from '../../../../../core/navigation/routes';
 import { FakeAuthRepository } from '@test_support/fake_auth_repository';
@@ -92,18 +92,23 @@ describe('from a successful sign-in to the record', () => {
 
   it('keeps the indicator, not the form, on a sign-in page still drawn after the success', async () => {
     // On the phones the page stays on screen while the stack animates to the main page; here
-    // every route draws the sign-in page, so it is drawn again after the success.
+    // every route of a navigator of its own draws the sign-in page, so it is drawn again after
+    // the success.
     const Stack = createNativeStackNavigator<RootParamList>();
     const auth = new FakeAuthRepository();
     const authBloc = new AuthBloc(new AuthUseCase(auth));
+    // The page's own AuthBloc, so that the app's navigator around it stays where it is.
     renderWithApp(
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name={Routes.signIn} component={SignInPage} />
-          <Stack.Screen name={Routes.main} component={SignInPage} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-      { holders: [holderEntry(AuthBloc, () => authBloc)] },
+      <NavigationIndependentTree>
+        <StateHolderScope holders={[holderEntry(AuthBloc, () => authBloc)]}>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name={Routes.signIn} component={SignInPage} />
+              <Stack.Screen name={Routes.main} component={SignInPage} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </StateHolderScope>
+      </NavigationIndependentTree>,
     );
     fireEvent(screen.getByTestId('id'), 'change', { nativeEvent: { text: '2023001' } });
     fireEvent.changeText(screen.getByTestId('password'), '12345678');
