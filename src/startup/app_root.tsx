@@ -12,6 +12,7 @@ import { AppFrame } from '../core/widgets/app_frame';
 import { SIGN_IN_IMAGES } from '../features/auth/presentation/pages/signin_images';
 import {
   SPLASH_IMAGE_COUNT,
+  SPLASH_IMAGES,
   SplashPaintedAt,
   SplashScreen,
 } from '../features/auth/presentation/pages/splash_screen';
@@ -53,8 +54,10 @@ type StartupEvent = FaceSettled | ImageSettled | ImagesWaitOver | SplashPainted 
  */
 export class StartupRoot extends StateHolder<StartupEvent, Startup> {
   /**
-   * Settles once the pictures of the page the splash leads to have loaded (or failed to), so
-   * that page draws them in its first frame; at once where no splash shows.
+   * Settles once the pictures of the page the splash leads to, and the splash's own, have
+   * loaded (or failed to), so that the sign-in page and the app's splash page (which draws the
+   * splash afresh: the web's image component caches only what was loaded ahead) draw them in
+   * their first frame; at once where no splash shows.
    */
   readonly nextPageImages: Promise<void>;
 
@@ -91,7 +94,7 @@ export class StartupRoot extends StateHolder<StartupEvent, Startup> {
     this.on(AppLoaded, (event, emit) => emit({ ...this.state, app: event.app }));
 
     this.nextPageImages = splashFirst
-      ? preload(SIGN_IN_IMAGES).catch(() => undefined)
+      ? preload([...SPLASH_IMAGES, ...SIGN_IN_IMAGES]).catch(() => undefined)
       : Promise.resolve();
     // A face that cannot load must not keep the texts away: they then show in another.
     const faceSettled = () => this.add(new FaceSettled());

@@ -4,7 +4,10 @@ import { Image, Text } from 'react-native';
 
 import { Routes, type RouteName } from '../../core/navigation/routes';
 import { SIGN_IN_IMAGES } from '../../features/auth/presentation/pages/signin_images';
-import { useSplashTimer } from '../../features/auth/presentation/pages/splash_screen';
+import {
+  SPLASH_IMAGES,
+  useSplashTimer,
+} from '../../features/auth/presentation/pages/splash_screen';
 import { StartupRoot, StartupView } from '../app_root';
 
 /** Stands for MyApp: shows where it was told to open, and when its splash's second is over. */
@@ -63,7 +66,7 @@ describe('StartupView at "/"', () => {
     void startup.nextPageImages.then(() => (settled = true));
     render(<StartupView startup={startup} />);
     await settle();
-    expect(asked).toEqual(SIGN_IN_IMAGES);
+    expect(asked).toEqual([...SPLASH_IMAGES, ...SIGN_IN_IMAGES]);
     expect(settled).toBe(false);
     loaded();
     await settle();

@@ -1,5 +1,13 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type TextStyle,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../../../core/styles/colors';
@@ -34,7 +42,10 @@ export function useSplashTimer(onOver: () => void): void {
   }, [paintedAt]);
 }
 
-export const SPLASH_IMAGE_COUNT = 2;
+const SPLASH_PENCIL: ImageSourcePropType = require('../../../../../assets/images/quenvar_lapiz.png');
+const SPLASH_WORD_MARK: ImageSourcePropType = require('../../../../../assets/images/quenvar_text.png');
+export const SPLASH_IMAGES: readonly ImageSourcePropType[] = [SPLASH_PENCIL, SPLASH_WORD_MARK];
+export const SPLASH_IMAGE_COUNT = SPLASH_IMAGES.length;
 
 export type SplashScreenProps = {
   /** Whether the brand, the slogan and the spinner show; the background always does. */
@@ -60,7 +71,7 @@ export function SplashScreen({ contentShown = true, onImageSettled }: SplashScre
           <View style={styles.column}>
             <View style={[styles.imageBox, styles.pencilBox]}>
               <Image
-                source={require('../../../../../assets/images/quenvar_lapiz.png')}
+                source={SPLASH_PENCIL}
                 style={styles.image}
                 resizeMode="contain"
                 onLoad={onImageSettled}
@@ -69,7 +80,7 @@ export function SplashScreen({ contentShown = true, onImageSettled }: SplashScre
             </View>
             <View style={[styles.imageBox, styles.wordMarkBox]}>
               <Image
-                source={require('../../../../../assets/images/quenvar_text.png')}
+                source={SPLASH_WORD_MARK}
                 style={styles.image}
                 resizeMode="contain"
                 accessibilityLabel={AuthTexts.brand}
