@@ -1,14 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useState } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import {
-  holderEntry,
-  StateHolderScope,
-  useHolderState,
-  useStateHolder,
-} from './core/bloc/state_holder_scope';
+import { holderEntry, StateHolderScope, useStateHolder } from './core/bloc/state_holder_scope';
 import { RegistryProvider } from './core/di/registry_context';
 import type { ServiceRegistry } from './core/di/service_registry';
 import { linking } from './core/navigation/navigation';
@@ -84,6 +79,8 @@ function DaskelQuenvar({
 
 /** The routes, those for a signed-in student drawn while the root's AuthBloc has a user. */
 function SignedInNavigator({ routes }: { routes: RouteGenerator }) {
-  const signedIn = useHolderState(useStateHolder(AuthBloc)).user !== undefined;
+  const authBloc = useStateHolder(AuthBloc);
+  // Redrawn when a student signs in or out, not for every state of a sign-in on the way.
+  const signedIn = useSyncExternalStore(authBloc.listen, () => authBloc.state.user !== undefined);
   return <RootNavigator routes={routes} signedIn={signedIn} />;
 }
