@@ -14,6 +14,20 @@ async function openGradeSummary(page: Page) {
   return dialog;
 }
 
+/** A tab of the main page, also while a dialog over it hides the page from assistive technology. */
+function hiddenTab(page: Page, label: string) {
+  return page.getByRole('tab', { name: label, includeHidden: true });
+}
+
+/** The position of the page's entry in the browser's session history. */
+function historyIndex(page: Page) {
+  return page.evaluate(
+    () =>
+      (window as unknown as { navigation: { currentEntry: { index: number } } }).navigation
+        .currentEntry.index,
+  );
+}
+
 /** Whether the focused element lies inside the open dialog. */
 function focusInDialog(page: Page) {
   return page.evaluate(() => {
@@ -53,8 +67,9 @@ for (const [key, order] of [
       );
     }
     expect(visited).toEqual([...order, ...order, ...order]);
-    // Nothing behind it was reached: the tab under the dialog is still "Notas".
-    await expect(tab(page, 'Notas')).toHaveAttribute('aria-selected', 'true');
+    // Nothing behind it was reached: the tab under the dialog (hidden from assistive
+    // technology while the dialog is open) is still "Notas".
+    await expect(hiddenTab(page, 'Notas')).toHaveAttribute('aria-selected', 'true');
     await expect(dialog).toBeVisible();
   });
 }
@@ -112,7 +127,7 @@ const openers: Record<string, (page: Page) => Promise<void>> = {
 
 for (const [name, open] of Object.entries(openers)) {
   test(`Back closes ${name} and leaves the student where they were`, async ({ page }) => {
-    const selected = page.getByRole('tab', { selected: true });
+    const selected = page.getByRole('tab', { selected: true, includeHidden: true });
     await open(page);
     const tabName = (await selected.getAttribute('aria-label')) ?? '';
     await page.goBack();
@@ -129,3 +144,23 @@ for (const [name, open] of Object.entries(openers)) {
     await expect(page).toHaveURL('about:blank');
   });
 }
+
+test('Forward after Back has closed a dialog lands on the page itself, and one Back then leaves', async ({
+  page,
+}) => {
+  const pageEntry = await historyIndex(page);
+  await openGradeSummary(page);
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await page.goForward();
+  // The dialog's old entry holds nothing: the navigator goes back to the page under it.
+  await expect.poll(() => historyIndex(page)).toBe(pageEntry);
+  await expect(page).toHaveURL(/\/mainPage$/);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(tab(page, 'Notas')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: /^Ver resumen del / }).first()).toBeVisible();
+
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});

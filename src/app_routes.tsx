@@ -2,7 +2,6 @@ import { Routes } from './core/navigation/routes';
 import { RouteGenerator, type PageTable } from './core/utils/route_generator';
 import { MainPage } from './features/alumn/presentation/pages/main_page';
 import { MainRouteScope } from './features/alumn/presentation/pages/main_route_scope';
-import { SignedInGuard } from './features/alumn/presentation/pages/signed_in_guard';
 import { SignInPage } from './features/auth/presentation/pages/signin_page';
 import { SplashView } from './features/auth/presentation/pages/splash_view';
 
@@ -15,12 +14,11 @@ export const appPages: PageTable = {
   [Routes.signIn]: () => <SignInPage />,
   // Each main page route gets holders of its own, made at first lookup, closed with it.
   [Routes.main]: () => (
-    <SignedInGuard>
-      <MainRouteScope>
-        <MainPage />
-      </MainRouteScope>
-    </SignedInGuard>
+    <MainRouteScope>
+      <MainPage />
+    </MainRouteScope>
   ),
 };
 
-export const appRoutes = new RouteGenerator(appPages);
+/** The main page is a signed-in student's; the splash and the sign-in page are for no one else. */
+export const appRoutes = new RouteGenerator(appPages, [Routes.main]);

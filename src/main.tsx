@@ -5,8 +5,8 @@ import { lockAsync, OrientationLock } from 'expo-screen-orientation';
 import { initializeAdService } from './core/ads/ad_service';
 import { poppinsSources } from './core/styles/fonts';
 import { initializeDateFormatting } from './core/utils/date_formatting';
-import { init } from './injections';
-import { MyApp } from './app';
+import { init, sl } from './injections';
+import { MyApp, type AppProps } from './app';
 import { startup, type AppComponent } from './startup/app_root';
 import { registerAppWorker } from './startup/app_worker';
 import { APP_FACES_WAIT_MS, settledWithin } from './startup/font_wait';
@@ -47,8 +47,13 @@ export async function main(steps: StartupSteps = platformSteps): Promise<void> {
   // init never waits, so every registration exists before the next line.
   void steps.fillRegistry();
   steps.initializeAds();
-  steps.runApp(MyApp);
+  steps.runApp(ProcessApp);
   steps.registerAppWorker();
+}
+
+/** The app over the process's registry, which the steps above have filled. */
+function ProcessApp(props: AppProps) {
+  return <MyApp {...props} registry={sl} />;
 }
 
 /**

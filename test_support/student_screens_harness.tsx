@@ -1,8 +1,7 @@
 import type { NavigationState } from '@react-navigation/native';
 import type { RenderResult } from '@testing-library/react-native';
 
-import { holderEntry } from '../src/core/bloc/state_holder_scope';
-import type { ServiceRegistry } from '../src/core/di/service_registry';
+import { holderEntry, type HolderEntry } from '../src/core/bloc/state_holder_scope';
 import { Outcome } from '../src/core/error/outcome';
 import type { RouteName } from '../src/core/navigation/routes';
 import { AlumnEntity } from '../src/features/alumn/domain/entities/alumn_entity';
@@ -94,45 +93,42 @@ export async function signedInAuthBloc(): Promise<{ authBloc: AuthBloc; user: Us
 }
 
 /**
- * Fills `registry` with the three record holders over `repository()`, and keeps every holder it
- * makes in `made`, newest last.
+ * The three record holders over `repository()`, for the registry to make in place of the app's;
+ * every holder made is kept in `made`, newest last.
  */
-export function registerRecordHolders(
-  registry: ServiceRegistry,
+export function recordHolderEntries(
   repository: () => AlumnRepository,
   made: { alumnBlocs: AlumnBloc[]; all: { isClosed: boolean }[] },
-): void {
+): readonly HolderEntry[] {
   const useCase = () => new AlumnUseCase(repository());
-  registry.registerFactory(AlumnBloc, () => {
-    const bloc = new AlumnBloc(useCase());
-    made.alumnBlocs.push(bloc);
+  const keep = <H extends { isClosed: boolean }>(bloc: H): H => {
     made.all.push(bloc);
     return bloc;
-  });
-  registry.registerFactory(AssistanceReportBloc, () => {
-    const bloc = new AssistanceReportBloc(useCase());
-    made.all.push(bloc);
-    return bloc;
-  });
-  registry.registerFactory(GradeReportBloc, () => {
-    const bloc = new GradeReportBloc(useCase());
-    made.all.push(bloc);
-    return bloc;
-  });
+  };
+  return [
+    holderEntry(AlumnBloc, () => {
+      const bloc = keep(new AlumnBloc(useCase()));
+      made.alumnBlocs.push(bloc);
+      return bloc;
+    }),
+    holderEntry(AssistanceReportBloc, () => keep(new AssistanceReportBloc(useCase()))),
+    holderEntry(GradeReportBloc, () => keep(new GradeReportBloc(useCase()))),
+  ];
 }
 
-/** The app's real root opened at `route`, with `authBloc` as the root's holder. */
+/**
+ * The app's real root opened at `route`, with `authBloc` as the root's holder and the registry
+ * making `holders` in place of the app's own.
+ */
 export function renderRoute(
   route: RouteName,
   authBloc: AuthBloc,
+  holders: readonly HolderEntry[] = [],
 ): RenderResult & { navigationStates: NavigationState[] } {
-  return renderApp(route, { holders: [holderEntry(AuthBloc, () => authBloc)] });
+  return renderApp(route, { holders: [holderEntry(AuthBloc, () => authBloc), ...holders] });
 }
 
 /** The route names the navigator went through, one per change. */
 export function routeNames(states: readonly NavigationState[]): string[] {
-  return states.map((state) => {
-    const route = state.routes[state.routes.length - 1];
-    return (route?.params as { name: string } | undefined)?.name ?? '';
-  });
+  return states.map((state) => state.routes[state.routes.length - 1]?.name ?? '');
 }

@@ -316,15 +316,35 @@ describe.each(SERVICE_STARTS)('$name, its listen address', (server) => {
   }, 60_000);
 });
 
-/** [the port taken, server, which of its ports, the line it stops with (the port follows)] */
-const TAKEN: readonly [string, Server, number, string][] = [
-  ['the demo service’s', SERVERS[0]!, 0, 'Cannot listen on 127.0.0.1:'],
-  ['the web server’s', SERVERS[1]!, 0, 'Cannot serve the web build on 127.0.0.1:'],
-  ['npm start’s service’s', SERVERS[2]!, 0, 'Cannot start the demo school service on 127.0.0.1:'],
-  ['npm start’s web app’s', SERVERS[2]!, 1, 'Cannot start the web app on 127.0.0.1:'],
+const inUse = (port: number) =>
+  `${port}: listen EADDRINUSE: address already in use 127.0.0.1:${port}`;
+const takenBy = (what: string, setting: string) => (port: number) =>
+  `${port}: port ${port} is taken (another npm start?). Stop what uses it, or move ${what} with ${setting}`;
+
+/** [the port taken, server, which of its ports, the line it stops with, what follows it] */
+const TAKEN: readonly [string, Server, number, string, (port: number) => string][] = [
+  ['the demo service’s', SERVERS[0]!, 0, 'Cannot listen on 127.0.0.1:', inUse],
+  ['the web server’s', SERVERS[1]!, 0, 'Cannot serve the web build on 127.0.0.1:', inUse],
+  [
+    'npm start’s service’s',
+    SERVERS[2]!,
+    0,
+    'Cannot start the demo school service on 127.0.0.1:',
+    takenBy(
+      'the demo school service',
+      'QUENVAR_SERVICE_PORT=<port> npm start (the app built by npm start calls it there)',
+    ),
+  ],
+  [
+    'npm start’s web app’s',
+    SERVERS[2]!,
+    1,
+    'Cannot start the web app on 127.0.0.1:',
+    takenBy('the web app', 'PORT=<port> npm start'),
+  ],
 ];
 
-describe.each(TAKEN)('%s port taken', (_name, server, index, line) => {
+describe.each(TAKEN)('%s port taken', (_name, server, index, line, reason) => {
   it('stops with the reason, and leaves nothing listening', async () => {
     const taken = createServer();
     await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
@@ -345,7 +365,7 @@ describe.each(TAKEN)('%s port taken', (_name, server, index, line) => {
       expect({ exitCode, listening, stderr: started.output().stderr }).toEqual({
         exitCode: 1,
         listening: [],
-        stderr: `${line}${port}: listen EADDRINUSE: address already in use 127.0.0.1:${port}\n`,
+        stderr: `${line}${reason(port)}\n`,
       });
     } finally {
       await new Promise((resolve) => taken.close(resolve));

@@ -1,12 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
-import { holderEntry, StateHolderScope } from '../core/bloc/state_holder_scope';
+import { holderEntry } from '../core/bloc/state_holder_scope';
 import { Routes } from '../core/navigation/routes';
 import { AuthUseCase } from '../features/auth/domain/usecases/auth_usecase';
 import { AuthBloc } from '../features/auth/presentation/bloc/auth_bloc';
 import { FakeAuthRepository } from '@test_support/fake_auth_repository';
-import { DaskelQuenvar } from '../app';
+import { testRegistry } from '@test_support/test_registry';
+import { MyApp } from '../app';
 
 const authHolder = holderEntry(
   AuthBloc,
@@ -16,15 +17,13 @@ const authHolder = holderEntry(
 function renderApp(initialRoute?: typeof Routes.signIn) {
   render(
     <StrictMode>
-      <StateHolderScope holders={[authHolder]}>
-        <DaskelQuenvar initialRoute={initialRoute} />
-      </StateHolderScope>
+      <MyApp registry={testRegistry([authHolder])} initialRoute={initialRoute} />
     </StrictMode>,
   );
   return act(async () => undefined);
 }
 
-describe('DaskelQuenvar', () => {
+describe('MyApp', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 

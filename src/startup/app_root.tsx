@@ -1,15 +1,9 @@
 import { loadAsync } from 'expo-font';
-import {
-  createElement,
-  StrictMode,
-  useCallback,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type ComponentType,
-} from 'react';
+import { createElement, StrictMode, useEffect, useState, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { StateHolder } from '../core/bloc/state_holder';
+import { useHolderState } from '../core/bloc/state_holder_scope';
 import { startPath } from '../core/navigation/start_path';
 import { Routes, type RouteName } from '../core/navigation/routes';
 import { PoppinsFace, poppinsSources } from '../core/styles/fonts';
@@ -18,8 +12,9 @@ import { AppFrame } from '../core/widgets/app_frame';
 import { SIGN_IN_IMAGES } from '../features/auth/presentation/pages/signin_images';
 import {
   SPLASH_IMAGE_COUNT,
+  SPLASH_IMAGES,
+  SplashPaintedAt,
   SplashScreen,
-  useSplashTimer,
 } from '../features/auth/presentation/pages/splash_screen';
 import { settledWithin, SPLASH_FACE_WAIT_MS } from './font_wait';
 import { LoadFailedView } from './load_failed_view';
@@ -32,28 +27,43 @@ type Startup = {
   /** Whether the app opens at the splash (the address "/"), which this file then paints. */
   readonly splashFirst: boolean;
   readonly splashFaceReady: boolean;
+  /** How many of the splash's images have yet to load (or fail to). */
+  readonly splashImagesLeft: number;
   /** The splash's images have loaded (or failed to), or the wait for them is over. */
   readonly splashImagesReady: boolean;
-  readonly splashOver: boolean;
+  /** When the splash was first painted. */
+  readonly splashPaintedAt: number | undefined;
   readonly app: AppComponent | undefined;
   /** The rest of the app could not be loaded or started. */
   readonly failed: boolean;
 };
 
+class FaceSettled {}
+class ImageSettled {}
+class ImagesWaitOver {}
+class SplashPainted {
+  constructor(readonly at: number) {}
+}
+class AppLoaded {
+  constructor(readonly app: AppComponent) {}
+}
+class LoadFailed {}
+type StartupEvent =
+  FaceSettled | ImageSettled | ImagesWaitOver | SplashPainted | AppLoaded | LoadFailed;
+
 /**
  * The start of the app, in the first file the platform loads: it paints the splash at once,
- * while the rest of the app arrives, and hands over to the app at the splash's second. The app
- * then opens on the page the splash leads to. Any other address waits for the app and opens
- * as the app's routes read it.
+ * while the rest of the app arrives, and hands over to the app at its route "/", whose page is
+ * the same splash, finishing the same second. Any other address waits for the app and opens as
+ * the app's routes read it.
  * @internal Exported for tests only: the start-up's tests drive it step by step.
  */
-export class StartupRoot {
-  private current: Startup;
-  private readonly listeners = new Set<() => void>();
-  private splashImagesLeft = SPLASH_IMAGE_COUNT;
+export class StartupRoot extends StateHolder<StartupEvent, Startup> {
   /**
-   * Settles once the pictures of the page the splash leads to have loaded (or failed to), so
-   * that page draws them in its first frame; at once where no splash shows.
+   * Settles once the pictures of the page the splash leads to, and the splash's own, have
+   * loaded (or failed to), so that the sign-in page and the app's splash page (which draws the
+   * splash afresh: the web's image component caches only what was loaded ahead) draw them in
+   * their first frame; at once where no splash shows.
    */
   readonly nextPageImages: Promise<void>;
   /**
@@ -61,100 +71,103 @@ export class StartupRoot {
    * app waits for it, since evaluating its file would hold back the splash's first frame.
    */
   readonly contentShown: Promise<void>;
-  private showContent: () => void = () => undefined;
 
   constructor(
     openingPath: string,
     splashFace: Promise<unknown>,
     preload: typeof preloadImages = preloadImages,
   ) {
-    this.current = {
-      splashFirst: openingPath === Routes.splash,
+    const splashFirst = openingPath === Routes.splash;
+    super({
+      splashFirst,
       splashFaceReady: false,
+      splashImagesLeft: SPLASH_IMAGE_COUNT,
       splashImagesReady: false,
-      splashOver: false,
+      splashPaintedAt: undefined,
       app: undefined,
       failed: false,
-    };
-    this.contentShown = this.current.splashFirst
-      ? new Promise((resolve) => (this.showContent = resolve))
+    });
+    this.on(FaceSettled, (_, emit) => emit({ ...this.state, splashFaceReady: true }));
+    this.on(ImageSettled, (_, emit) => {
+      const left = this.state.splashImagesLeft - 1;
+      emit({
+        ...this.state,
+        splashImagesLeft: left,
+        splashImagesReady: left <= 0 || this.state.splashImagesReady,
+      });
+    });
+    this.on(ImagesWaitOver, (_, emit) => {
+      if (!this.state.splashImagesReady) emit({ ...this.state, splashImagesReady: true });
+    });
+    this.on(SplashPainted, (event, emit) => {
+      if (this.state.splashPaintedAt === undefined)
+        emit({ ...this.state, splashPaintedAt: event.at });
+    });
+    this.on(AppLoaded, (event, emit) => emit({ ...this.state, app: event.app }));
+    this.on(LoadFailed, (_, emit) => emit({ ...this.state, failed: true }));
+
+    this.contentShown = splashFirst
+      ? new Promise((resolve) => {
+          const stop = this.listen((state) => {
+            if (!state.splashFaceReady || !state.splashImagesReady) return;
+            stop();
+            resolve();
+          });
+        })
       : Promise.resolve();
-    this.nextPageImages = this.current.splashFirst
-      ? preload(SIGN_IN_IMAGES).catch(() => undefined)
+
+    this.nextPageImages = splashFirst
+      ? preload([...SPLASH_IMAGES, ...SIGN_IN_IMAGES]).catch(() => undefined)
       : Promise.resolve();
     // A face that cannot load must not keep the texts away: they then show in another.
-    void splashFace.then(
-      () => this.update({ splashFaceReady: true }),
-      () => this.update({ splashFaceReady: true }),
-    );
+    const faceSettled = () => this.add(new FaceSettled());
+    void splashFace.then(faceSettled, faceSettled);
   }
 
-  get state(): Startup {
-    return this.current;
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  /** The app has loaded (its fonts too): it shows now, or once the splash's second is over. */
+  /** The app has loaded (its fonts too): it shows now, or once the splash shows whole. */
   runApp(app: AppComponent): void {
-    this.update({ app });
+    this.add(new AppLoaded(app));
   }
 
   /** The rest of the app did not load (or threw as it started): the page says so at once. */
   loadFailed(error: unknown): void {
     console.error('The app could not load:', error);
-    this.update({ failed: true });
+    this.add(new LoadFailed());
   }
 
-  splashIsOver(): void {
-    this.update({ splashOver: true });
-  }
+  readonly splashImageSettled = (): void => this.add(new ImageSettled());
 
-  readonly splashImageSettled = (): void => {
-    this.splashImagesLeft -= 1;
-    if (this.splashImagesLeft === 0) this.splashImagesWaitOver();
-  };
+  readonly splashImagesWaitOver = (): void => this.add(new ImagesWaitOver());
 
-  readonly splashImagesWaitOver = (): void => {
-    if (!this.current.splashImagesReady) this.update({ splashImagesReady: true });
-  };
-
-  private update(change: Partial<Startup>): void {
-    this.current = { ...this.current, ...change };
-    if (this.current.splashFaceReady && this.current.splashImagesReady) this.showContent();
-    for (const listener of this.listeners) listener();
-  }
+  readonly splashPainted = (): void => this.add(new SplashPainted(Date.now()));
 }
 
 /**
- * Draws what the start-up has reached: nothing, the splash, or the app.
+ * Draws what the start-up has reached: nothing, the splash, or the app. The app takes over
+ * from the splash once the splash shows whole, at its route "/", the same splash, which goes
+ * on to the sign-in page when the second since this first paint is over.
  * @internal Exported for tests only: the start-up's tests draw it over their own StartupRoot.
  */
 export function StartupView({ startup }: { startup: StartupRoot }) {
-  const state = useSyncExternalStore(startup.subscribe, () => startup.state);
-  const over = useCallback(() => startup.splashIsOver(), [startup]);
+  const state = useHolderState(startup);
   if (state.failed) return <LoadFailedView />;
   if (!state.splashFirst) return state.app ? createElement(state.app) : null;
-  if (state.app && state.splashOver) {
-    return createElement(state.app, { initialRoute: Routes.signIn });
+  const contentShown = state.splashFaceReady && state.splashImagesReady;
+  if (state.app && contentShown) {
+    return (
+      <SplashPaintedAt.Provider value={state.splashPaintedAt}>
+        {createElement(state.app, { initialRoute: Routes.splash })}
+      </SplashPaintedAt.Provider>
+    );
   }
-  return (
-    <StartupSplash
-      startup={startup}
-      onOver={over}
-      contentShown={state.splashFaceReady && state.splashImagesReady}
-    />
-  );
+  return <StartupSplash startup={startup} contentShown={contentShown} />;
 }
 
-type StartupSplashProps = { startup: StartupRoot; onOver: () => void; contentShown: boolean };
+type StartupSplashProps = { startup: StartupRoot; contentShown: boolean };
 
-function StartupSplash({ startup, onOver, contentShown }: StartupSplashProps) {
-  useSplashTimer(onOver);
+function StartupSplash({ startup, contentShown }: StartupSplashProps) {
   const [metrics] = useState(startWindowMetrics);
+  useEffect(() => startup.splashPainted(), [startup]);
   // Images that take longer are drawn when they come; the splash does not wait for them.
   useEffect(() => {
     const timer = setTimeout(startup.splashImagesWaitOver, SPLASH_FACE_WAIT_MS);

@@ -9,6 +9,7 @@ import {
 } from 'react';
 
 import type { ClassOf, StateHolder, StateListener } from './state_holder';
+import { useLifetime } from './use_lifetime';
 
 // Holders of any event and state type live side by side in one scope.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -63,29 +64,18 @@ export function StateHolderScope({
     },
   }));
 
-  const mounted = useRef(false);
-  useEffect(() => {
-    const instances = created.current;
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      // Development mode unmounts and mounts again at once, and the children keep their
-      // holders: close them only if the scope stays gone.
-      queueMicrotask(() => {
-        if (mounted.current) return;
-        for (const holder of instances.values()) holder.close();
-        instances.clear();
-      });
-    };
-  }, []);
+  useLifetime(() => () => {
+    for (const holder of created.current.values()) holder.close();
+    created.current.clear();
+  });
 
   return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
 
 /** The holder of `type` from the nearest scope that provides it. */
 export function useStateHolder<H extends AnyHolder>(type: ClassOf<H>): H {
-  const scope = useContext(ScopeContext);
-  const [holder] = useState(() => scope.lookup(type));
+  // Looked up at each render: the scope makes it once and hands the same one back.
+  const holder = useContext(ScopeContext).lookup(type);
   if (!holder) throw new Error(`No StateHolderScope above provides ${type.name}`);
   return holder;
 }

@@ -21,6 +21,12 @@ export class ServiceRegistry {
     this.register(key, { kind: 'lazySingleton', create });
   }
 
+  /** Makes `key` by `create` from now on, in place of its registration (for tests). */
+  overrideFactory<T>(key: ServiceKey<T>, create: () => T): void {
+    if (!this.registrations.has(key)) throw new Error(`${key.name} is not registered`);
+    this.registrations.set(key, { kind: 'factory', create });
+  }
+
   get<T>(key: ServiceKey<T>): T {
     const registration = this.registrations.get(key);
     if (!registration) throw new Error(`${key.name} is not registered`);

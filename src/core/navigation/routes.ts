@@ -7,8 +7,13 @@ export const Routes = {
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
 
-/**
- * The stack has one screen that draws whatever page the route generator makes for its name,
- * so that every name, known or not, resolves through the one generator.
- */
-export type RootParamList = { page: { name: string } };
+/** The screen for every name that is not one of the routes: the error page. */
+export const ERROR_ROUTE = 'notFound';
+/** The information dialog over the page below it; Back closes it. */
+export const DIALOG_ROUTE = 'dialog';
+
+/** One screen per route of the page table, the error page, and the dialog. */
+export type RootParamList = { [name in RouteName]: undefined } & {
+  [ERROR_ROUTE]: undefined;
+  [DIALOG_ROUTE]: { id: number };
+};

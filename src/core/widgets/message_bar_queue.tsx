@@ -4,7 +4,7 @@ import {
   useContext,
   useEffect,
   useMemo,
-  useState,
+  useReducer,
   type ReactNode,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -25,24 +25,38 @@ export type MessageBars = { show(bar: MessageBar): void };
 
 const MessageBarContext = createContext<MessageBars | undefined>(undefined);
 
+type QueuedBar = MessageBar & { readonly id: number };
+type Queue = { readonly bars: readonly QueuedBar[]; readonly nextId: number };
+type QueueAction = { kind: 'show'; bar: MessageBar } | { kind: 'over'; id: number };
+
+/** The queue's one rule: bars join at the end; the first goes when its time is over. */
+function queueReducer(queue: Queue, action: QueueAction): Queue {
+  switch (action.kind) {
+    case 'show':
+      return {
+        bars: [...queue.bars, { ...action.bar, id: queue.nextId }],
+        nextId: queue.nextId + 1,
+      };
+    case 'over':
+      return queue.bars[0]?.id === action.id ? { ...queue, bars: queue.bars.slice(1) } : queue;
+  }
+}
+
+const EMPTY_QUEUE: Queue = { bars: [], nextId: 0 };
+
 /**
  * The window's one queue of message bars, at the bottom edge. A bar shows for its full time
  * after the one before it has gone; it belongs to the window, so it outlives page changes.
  */
 export function MessageBarHost({ children }: { children: ReactNode }) {
-  const [queue, setQueue] = useState<readonly (MessageBar & { id: number })[]>([]);
-  const show = useCallback((bar: MessageBar) => {
-    setQueue((current) => [...current, { ...bar, id: nextBarId++ }]);
-  }, []);
+  const [queue, dispatch] = useReducer(queueReducer, EMPTY_QUEUE);
+  const show = useCallback((bar: MessageBar) => dispatch({ kind: 'show', bar }), []);
   const bars = useMemo(() => ({ show }), [show]);
-  const current = queue[0];
+  const current = queue.bars[0];
 
   useEffect(() => {
     if (!current) return;
-    const timer = setTimeout(
-      () => setQueue((pending) => (pending[0]?.id === current.id ? pending.slice(1) : pending)),
-      current.durationMs,
-    );
+    const timer = setTimeout(() => dispatch({ kind: 'over', id: current.id }), current.durationMs);
     return () => clearTimeout(timer);
   }, [current]);
 
@@ -55,8 +69,6 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
     </MessageBarContext.Provider>
   );
 }
-
-let nextBarId = 0;
 
 /** The window's message-bar queue. */
 export function useMessageBars(): MessageBars {

@@ -1,14 +1,20 @@
 import { act, fireEvent, render as renderTree, screen } from '@testing-library/react-native';
-import { StrictMode, type ReactElement } from 'react';
+import { StrictMode, useState, type ReactElement } from 'react';
 import { Image, Text } from 'react-native';
 
 import { Routes, type RouteName } from '../../core/navigation/routes';
 import { SIGN_IN_IMAGES } from '../../features/auth/presentation/pages/signin_images';
+import {
+  SPLASH_IMAGES,
+  useSplashTimer,
+} from '../../features/auth/presentation/pages/splash_screen';
 import { StartupRoot, StartupView } from '../app_root';
 
-/** Stands for MyApp: shows where it was told to open. */
+/** Stands for MyApp: shows where it was told to open, and when its splash's second is over. */
 function FakeApp({ initialRoute }: { initialRoute?: RouteName }) {
-  return <Text>{`app at ${initialRoute ?? 'the address'}`}</Text>;
+  const [over, setOver] = useState(false);
+  useSplashTimer(() => setOver(true));
+  return <Text>{`app at ${initialRoute ?? 'the address'}${over ? ', second over' : ''}`}</Text>;
 }
 
 // Under StrictMode, as the app's root runs.
@@ -80,7 +86,7 @@ describe('StartupView at "/"', () => {
     void startup.nextPageImages.then(() => (settled = true));
     render(<StartupView startup={startup} />);
     await settle();
-    expect(asked).toEqual(SIGN_IN_IMAGES);
+    expect(asked).toEqual([...SPLASH_IMAGES, ...SIGN_IN_IMAGES]);
     expect(settled).toBe(false);
     loaded();
     await settle();
@@ -88,35 +94,47 @@ describe('StartupView at "/"', () => {
   });
 
   it('counts the second from the first paint, not from the face loading', async () => {
-    const startup = new StartupRoot(Routes.splash, new Promise<void>(() => undefined));
+    let faceLoaded!: () => void;
+    const startup = new StartupRoot(Routes.splash, new Promise<void>((r) => (faceLoaded = r)));
     render(<StartupView startup={startup} />);
+    act(() => loadImages());
     act(() => startup.runApp(FakeApp));
-    act(() => jest.advanceTimersByTime(1000));
-    expect(screen.getByText(`app at ${Routes.signIn}`)).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(600));
+    // The app waits for the splash to show whole before it takes over.
+    expect(app()).not.toBeOnTheScreen();
+    faceLoaded();
+    await settle();
+    expect(screen.getByText(`app at ${Routes.splash}`)).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(399));
+    expect(screen.getByText(`app at ${Routes.splash}`)).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText(`app at ${Routes.splash}, second over`)).toBeOnTheScreen();
   });
 
-  it('keeps an app that loaded early until the second is over, then opens it on sign-in', async () => {
+  it('hands over to an app that loaded early at its splash route, which ends the same second', async () => {
     const startup = new StartupRoot(Routes.splash, Promise.resolve());
     render(<StartupView startup={startup} />);
     await settle();
+    act(() => loadImages());
+    act(() => jest.advanceTimersByTime(300));
     act(() => startup.runApp(FakeApp));
-    act(() => jest.advanceTimersByTime(999));
-    expect(slogan()).toBeOnTheScreen();
-    expect(app()).not.toBeOnTheScreen();
-
-    act(() => jest.advanceTimersByTime(1));
     expect(slogan()).not.toBeOnTheScreen();
-    expect(screen.getByText(`app at ${Routes.signIn}`)).toBeOnTheScreen();
+    expect(screen.getByText(`app at ${Routes.splash}`)).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(699));
+    expect(screen.getByText(`app at ${Routes.splash}`)).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText(`app at ${Routes.splash}, second over`)).toBeOnTheScreen();
   });
 
-  it('keeps the splash past its second until the app has loaded', async () => {
+  it('keeps the splash past its second until the app has loaded, whose splash then ends at once', async () => {
     const startup = new StartupRoot(Routes.splash, Promise.resolve());
     render(<StartupView startup={startup} />);
     await settle();
     act(() => jest.advanceTimersByTime(5000));
     expect(slogan()).toBeOnTheScreen();
     act(() => startup.runApp(FakeApp));
-    expect(screen.getByText(`app at ${Routes.signIn}`)).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(0));
+    expect(screen.getByText(`app at ${Routes.splash}, second over`)).toBeOnTheScreen();
   });
 
   it('shows the texts when their face fails to load, and the app still starts', async () => {

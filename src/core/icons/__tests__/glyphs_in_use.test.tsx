@@ -6,14 +6,13 @@ import { Platform } from 'react-native';
 import { Outcome } from '../../error/outcome';
 import { Routes } from '../../navigation/routes';
 import { initializeDateFormatting } from '../../utils/date_formatting';
-import { sl } from '../../../injections';
 import { AssistanceReportEntity } from '../../../features/alumn/domain/entities/assistance_report_entity';
 import type { GradeReportEntity } from '../../../features/alumn/domain/entities/grade_report_entity';
 import { gradeReport } from '@test_support/grade_report_fixtures';
 import {
   FakeAlumnRepository,
   newAuthBloc,
-  registerRecordHolders,
+  recordHolderEntries,
   renderRoute,
 } from '@test_support/student_screens_harness';
 import shipped from '../material_icons_glyphs.json';
@@ -56,7 +55,7 @@ class FullRecordsRepository extends FakeAlumnRepository {
 }
 
 const made = { alumnBlocs: [], all: [] };
-registerRecordHolders(sl, () => new FullRecordsRepository(), made);
+const recordHolders = recordHolderEntries(() => new FullRecordsRepository(), made);
 
 beforeAll(() => initializeDateFormatting());
 beforeEach(() => {
@@ -71,7 +70,7 @@ afterEach(() => {
 const settle = () => act(async () => undefined);
 
 async function visitEveryScreenAndDialog(): Promise<void> {
-  renderRoute(Routes.splash, newAuthBloc());
+  renderRoute(Routes.splash, newAuthBloc(), recordHolders);
   expect(screen.getByText('C y D')).toBeOnTheScreen();
   act(() => jest.advanceTimersByTime(1000));
 
@@ -102,7 +101,7 @@ async function visitEveryScreenAndDialog(): Promise<void> {
   expect(screen.getByText('Autenticar')).toBeOnTheScreen();
   screen.unmount();
 
-  renderRoute('/nothing' as typeof Routes.splash, newAuthBloc());
+  renderRoute('/nothing' as typeof Routes.splash, newAuthBloc(), recordHolders);
   expect(screen.getByText('No disponible')).toBeOnTheScreen();
 }
 

@@ -2,6 +2,7 @@ import { appRoutes } from '../../../app_routes';
 import { SignInPage } from '../../../features/auth/presentation/pages/signin_page';
 import { SplashView } from '../../../features/auth/presentation/pages/splash_view';
 import { linking } from '../../navigation/navigation';
+import { DIALOG_ROUTE, ERROR_ROUTE, Routes } from '../../navigation/routes';
 import { ErrorPage } from '../../widgets/error_page';
 
 const pageType = (name: string) => appRoutes.generateRoute({ name }).buildPage().type;
@@ -30,19 +31,33 @@ describe("RouteGenerator over the app's pages", () => {
 });
 
 describe('web paths', () => {
-  const nameFor = (path: string) => {
-    const state = linking.getStateFromPath?.(path, undefined);
-    return (state?.routes[0]?.params as { name: string }).name;
-  };
+  const nameFor = (path: string) =>
+    linking.getStateFromPath?.(path, linking.config)?.routes[0]?.name;
 
   it.each([
     ['/', '/'],
     ['/sigInPage', '/sigInPage'],
-    ['/sigInPage/', '/sigInPage/'],
-    ['/SIGINPAGE', '/SIGINPAGE'],
+    ['/sigInPage/', ERROR_ROUTE],
+    ['/SIGINPAGE', ERROR_ROUTE],
     ['/sigInPage?x=1', '/sigInPage'],
     ['mainPage', '/mainPage'],
-  ])('%s is the route name %s, compared whole', (path, name) => {
+    ['/mainPage', '/mainPage'],
+    ['/mainPagex', ERROR_ROUTE],
+    ['/nothing', ERROR_ROUTE],
+    ['/mainPage/deeper', ERROR_ROUTE],
+  ])('%s opens the route %s, its path compared whole', (path, name) => {
     expect(nameFor(path)).toBe(name);
+  });
+
+  it.each([
+    ['a page', [{ name: Routes.main }], '/mainPage'],
+    [
+      "a dialog over it: the page's",
+      [{ name: Routes.main }, { name: DIALOG_ROUTE, params: { id: 1 } }],
+      '/mainPage',
+    ],
+    ['the splash', [{ name: Routes.splash }], '/'],
+  ])('the address of %s', (_what, routes, path) => {
+    expect(linking.getPathFromState?.({ routes }, linking.config)).toBe(path);
   });
 });

@@ -127,8 +127,9 @@ describe('a dialog and the view that opened it', () => {
     fireEvent.press(screen.getByText('Ver resumen'));
     expect(screen.getByText('Nota: 15')).toBeOnTheScreen();
 
-    // A control behind the dialog, pressed all the same (a sign-out, a page change).
-    fireEvent.press(screen.getByText('Cambiar página'));
+    // A control behind the dialog (hidden from assistive technology while the dialog is
+    // open), pressed all the same (a sign-out, a page change).
+    fireEvent.press(screen.getByText('Cambiar página', { includeHiddenElements: true }));
     await flush();
     expect(screen.getByText('Otra página')).toBeOnTheScreen();
     expect(screen.queryByText('Resumen Nota')).toBeNull();
@@ -149,7 +150,7 @@ describe('a dialog and the view that opened it', () => {
     }
     renderWithApp(<TwoViews />);
     fireEvent.press(screen.getByText('Ver resumen'));
-    fireEvent.press(screen.getByText('Quitar vista'));
+    fireEvent.press(screen.getByText('Quitar vista', { includeHiddenElements: true }));
     await flush();
     expect(screen.queryByText('Segunda vista')).toBeNull();
     expect(screen.getByText('Nota: 15')).toBeOnTheScreen();

@@ -2,16 +2,15 @@ import { useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 
-import { BannerAdView } from '../../../../core/ads/banner_ad';
-import { useBannerEventMessages } from '../../../../core/ads/banner_event_messages';
 import { useHolderState, useStateHolder } from '../../../../core/bloc/state_holder_scope';
-import { getBannerAdUnitId } from '../../../../core/utils/global_services';
 import { AppText } from '../../../../core/widgets/app_text';
 import { dialog, useDialogScreen } from '../../../../core/widgets/information_dialog';
 import type { AssistanceReportEntity } from '../../domain/entities/assistance_report_entity';
 import { AssistanceReportBloc } from '../bloc/assistance_report_bloc';
 import { useSignedInRequest } from './use_signed_in_request';
 import { GetAssistanceReportEvent } from '../bloc/assistance_report_event';
+import { recordShown } from '../bloc/record_state';
+import { RecordBanner } from '../widgets/record_banner';
 import { AttendanceCalendar, type YearMonth } from './attendance_calendar';
 import {
   attendanceRange,
@@ -22,16 +21,7 @@ import {
 } from './attendance_calendar_logic';
 import { AttendanceDayReport } from './attendance_day_report';
 import { ProgressIndicator } from '../../../../core/widgets/progress_indicator';
-
-/** @internal Exported for tests only: the screen tests look for it in what the view draws. */
-export const NO_RECORDS_TEXT = 'No hay registros de asistencia.';
-/**
- * Where the list is absent (the fetch failed): a line that claims nothing about the records.
- * @internal Exported for tests only: the screen tests look for it in what the view draws.
- */
-export const UNAVAILABLE_TEXT = 'Asistencia no disponible.';
-/** @internal Exported for tests only: the screen tests look for it in what the view draws. */
-export const SOME_UNREADABLE_TEXT = 'Algunos registros de asistencia no se pudieron leer.';
+import { AlumnTexts } from '../alumn_texts';
 
 /** The "Asistencia" tab: the attendance month calendar and a banner below it. */
 export function AlumnAssitanceView() {
@@ -43,19 +33,20 @@ export function AlumnAssitanceView() {
     (user, signal) => new GetAssistanceReportEvent(user, signal),
   );
 
-  if (state.isLoading) {
+  const shown = recordShown(state, state.assistanceReport);
+  if (shown.kind === 'loading') {
     return (
       <View style={styles.loading}>
-        <ProgressIndicator accessibilityLabel="Cargando asistencia" />
+        <ProgressIndicator accessibilityLabel={AlumnTexts.attendance.loading} />
       </View>
     );
   }
-  return <AttendanceTab report={state.assistanceReport} />;
+  // Without a list the calendar has no day to pick, and the notice says it is not available.
+  return <AttendanceTab report={shown.kind === 'loaded' ? shown.value : undefined} />;
 }
 
 function AttendanceTab({ report }: { report: readonly AssistanceReportEntity[] | undefined }) {
   const screen = useDialogScreen();
-  const handleEvent = useBannerEventMessages();
 
   const attendance = useMemo(() => {
     const { rows, hasUnreadable } = deriveAttendanceRows(report);
@@ -72,7 +63,7 @@ function AttendanceTab({ report }: { report: readonly AssistanceReportEntity[] |
     (date: DateData) => {
       const picked = pickDay(rowsIndex, { year: date.year, month: date.month, day: date.day });
       if (picked === undefined) return;
-      void dialog(screen, 'Reporte Asistencia', <AttendanceDayReport report={picked} />);
+      void dialog(screen, AlumnTexts.attendance.dayTitle, <AttendanceDayReport report={picked} />);
     },
     [rowsIndex, screen],
   );
@@ -91,12 +82,7 @@ function AttendanceTab({ report }: { report: readonly AssistanceReportEntity[] |
       />
       {notice !== undefined ? <AppText style={styles.notice}>{notice}</AppText> : null}
       <View style={styles.banner}>
-        <BannerAdView
-          unitId={getBannerAdUnitId()}
-          size="BANNER"
-          nonPersonalizedAdsOnly={false}
-          onEvent={handleEvent}
-        />
+        <RecordBanner />
       </View>
     </ScrollView>
   );
@@ -110,9 +96,9 @@ function attendanceNotice(
   report: readonly AssistanceReportEntity[] | undefined,
   hasUnreadable: boolean,
 ): string | undefined {
-  if (report === undefined) return UNAVAILABLE_TEXT;
-  if (report.length === 0) return NO_RECORDS_TEXT;
-  return hasUnreadable ? SOME_UNREADABLE_TEXT : undefined;
+  if (report === undefined) return AlumnTexts.attendance.unavailable;
+  if (report.length === 0) return AlumnTexts.attendance.noRecords;
+  return hasUnreadable ? AlumnTexts.attendance.someUnreadable : undefined;
 }
 
 function currentMonth(): YearMonth {

@@ -1,9 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
-import { getBannerAdUnitId } from '../../../../core/utils/global_services';
-import { BannerAdView } from '../../../../core/ads/banner_ad';
-import { useBannerEventMessages } from '../../../../core/ads/banner_event_messages';
 import { useHolderState, useStateHolder } from '../../../../core/bloc/state_holder_scope';
 import { CustomTheme } from '../../../../core/styles/theme';
 import { borderM } from '../../../../core/utils/constants';
@@ -12,41 +9,40 @@ import type { AlumnEntity } from '../../domain/entities/alumn_entity';
 import { AlumnBloc } from '../bloc/alumn_bloc';
 import { useSignedInRequest } from './use_signed_in_request';
 import { GetAlumnEvent } from '../bloc/alumn_event';
+import { recordShown } from '../bloc/record_state';
+import { RecordBanner } from '../widgets/record_banner';
 import { recordCardShadow } from '../widgets/record_card_shadow';
 import { StudentPhoto } from '../widgets/student_photo';
 import { ProgressIndicator } from '../../../../core/widgets/progress_indicator';
+import { AlumnTexts } from '../alumn_texts';
 
 /** The "Alumno" tab: the signed-in student's record in a card, and a banner below it. */
 export function AlumnDataView() {
   const alumnBloc = useStateHolder(AlumnBloc);
   const state = useHolderState(alumnBloc);
-  const onBannerEvent = useBannerEventMessages();
+  const shown = recordShown(state, state.alumn);
 
   useSignedInRequest(alumnBloc, (user, signal) => new GetAlumnEvent(user, signal));
 
   return (
     <ScrollView contentContainerStyle={styles.column}>
       <AppText variant="titleLarge" accessibilityRole="header">
-        Datos del Alumno
+        {AlumnTexts.record.heading}
       </AppText>
       <View style={styles.raised} testID="alumn-record-card">
         <Card mode="contained" style={styles.card}>
-          {state.isLoading ? (
+          {shown.kind === 'loading' ? (
             <View style={[styles.content, styles.loading]}>
-              <ProgressIndicator accessibilityLabel="Cargando datos del alumno" />
+              <ProgressIndicator accessibilityLabel={AlumnTexts.record.loading} />
             </View>
           ) : (
-            <RecordLines alumn={state.alumn} />
+            // Without a record (not asked, or not to be had) the card shows its placeholders.
+            <RecordLines alumn={shown.kind === 'loaded' ? shown.value : undefined} />
           )}
         </Card>
       </View>
       <View style={styles.banner}>
-        <BannerAdView
-          unitId={getBannerAdUnitId()}
-          size="BANNER"
-          nonPersonalizedAdsOnly={false}
-          onEvent={onBannerEvent}
-        />
+        <RecordBanner />
       </View>
     </ScrollView>
   );
@@ -59,11 +55,11 @@ function RecordLines({ alumn }: { alumn: AlumnEntity | undefined }) {
     <View style={[styles.content, styles.row]}>
       <StudentPhoto />
       <View style={styles.lines} testID="alumn-record">
-        <AppText variant="titleMedium">Codigo:</AppText>
-        <AppText variant="bodyMedium">{alumn?.codigo ?? '0000000'}</AppText>
-        <AppText variant="titleMedium">Nombres:</AppText>
-        <AppText variant="bodyMedium">{alumn?.nombres ?? 'S/N'}</AppText>
-        <AppText variant="titleMedium">Apellidos:</AppText>
+        <AppText variant="titleMedium">{AlumnTexts.record.code}</AppText>
+        <AppText variant="bodyMedium">{alumn?.codigo ?? AlumnTexts.record.noCode}</AppText>
+        <AppText variant="titleMedium">{AlumnTexts.record.names}</AppText>
+        <AppText variant="bodyMedium">{alumn?.nombres ?? AlumnTexts.record.noNames}</AppText>
+        <AppText variant="titleMedium">{AlumnTexts.record.surnames}</AppText>
         <AppText variant="bodyMedium">{surnames}</AppText>
       </View>
     </View>

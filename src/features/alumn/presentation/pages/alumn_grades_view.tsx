@@ -12,19 +12,15 @@ import type { GradeReportEntity } from '../../domain/entities/grade_report_entit
 import { GradeReportBloc } from '../bloc/grade_report_bloc';
 import { useSignedInRequest } from './use_signed_in_request';
 import { GetGradeReportEvent } from '../bloc/grade_report_event';
-import { GradeReportInitial } from '../bloc/grade_report_state';
+import { recordShown } from '../bloc/record_state';
 import { passColor } from '../widgets/grade_info_logic';
 import { GradeInfoWidget } from '../widgets/grade_info_widget';
 import { recordCardShadow } from '../widgets/record_card_shadow';
 import { ProgressIndicator } from '../../../../core/widgets/progress_indicator';
 import { keepWholeWords } from '../../../../core/widgets/text_wrapping';
+import { AlumnTexts } from '../alumn_texts';
 
 const NO_REPORTS: readonly GradeReportEntity[] = [];
-/**
- * Where the list is absent (the fetch failed, or its answer was unreadable): nothing is claimed.
- * @internal Exported for tests only: the screen tests look for it in what the view draws.
- */
-export const GRADES_UNAVAILABLE_TEXT = 'Notas no disponibles.';
 
 /** The "Notas" tab: one card per exam report, each opening the report's full summary. */
 export function AlumnGradesView() {
@@ -36,7 +32,7 @@ export function AlumnGradesView() {
 
   const showSummary = useCallback(
     (report: GradeReportEntity) => {
-      void dialog(screen, 'Resumen Nota', <GradeInfoWidget report={report} />);
+      void dialog(screen, AlumnTexts.grades.summaryTitle, <GradeInfoWidget report={report} />);
     },
     [screen],
   );
@@ -45,19 +41,20 @@ export function AlumnGradesView() {
     [showSummary],
   );
 
-  if (state.isLoading) {
+  const shown = recordShown(state, state.gradesReport);
+  if (shown.kind === 'loading') {
     return (
       <View style={styles.centred}>
-        <ProgressIndicator accessibilityLabel="Cargando notas" />
+        <ProgressIndicator accessibilityLabel={AlumnTexts.grades.loading} />
       </View>
     );
   }
-  if (!(state instanceof GradeReportInitial) && state.gradesReport === undefined) {
-    return <AppText style={styles.notice}>{GRADES_UNAVAILABLE_TEXT}</AppText>;
+  if (shown.kind === 'unavailable') {
+    return <AppText style={styles.notice}>{AlumnTexts.grades.unavailable}</AppText>;
   }
   return (
     <FlatList
-      data={state.gradesReport ?? NO_REPORTS}
+      data={shown.kind === 'loaded' ? shown.value : NO_REPORTS}
       keyExtractor={positionKey}
       renderItem={renderItem}
       // About two screens of cards; the rest is drawn as the student scrolls.
@@ -87,11 +84,11 @@ const GradeReportRow = memo(function GradeReportRow({
   return (
     <View style={styles.card} testID="grade-report-row">
       <View style={[styles.column, styles.dateColumn]}>
-        <AppText variant="titleMedium">Fecha:</AppText>
+        <AppText variant="titleMedium">{AlumnTexts.grades.date}</AppText>
         <AppText variant="bodyMedium">{report.fecha}</AppText>
       </View>
       <View style={[styles.column, styles.gradeColumn]}>
-        <AppText variant="titleMedium">Nota:</AppText>
+        <AppText variant="titleMedium">{AlumnTexts.grades.grade}</AppText>
         <AppText
           style={[styles.grade, { color: passColor(report.vigesimal) }]}
           testID="grade-report-vigesimal"
@@ -103,7 +100,7 @@ const GradeReportRow = memo(function GradeReportRow({
         icon={InfoIcon}
         size={27.5}
         onPress={onPress}
-        accessibilityLabel={`Ver resumen del ${report.fecha}`}
+        accessibilityLabel={AlumnTexts.grades.showSummary(report.fecha)}
       />
     </View>
   );

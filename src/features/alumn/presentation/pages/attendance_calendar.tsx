@@ -16,6 +16,7 @@ import {
   AttendanceDayProvider,
   type AttendanceDayContextValue,
 } from './attendance_day_cell';
+import { AlumnTexts } from '../alumn_texts';
 
 export type YearMonth = { readonly year: number; readonly month: number };
 
@@ -160,7 +161,9 @@ function MonthArrow({
       iconColor={primary}
       disabled={!enabled}
       onPress={onPress}
-      accessibilityLabel={direction === 'left' ? 'Mes anterior' : 'Mes siguiente'}
+      accessibilityLabel={
+        direction === 'left' ? AlumnTexts.attendance.previousMonth : AlumnTexts.attendance.nextMonth
+      }
       testID={testID}
     />
   );

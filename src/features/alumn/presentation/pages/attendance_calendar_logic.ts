@@ -11,6 +11,7 @@ import {
 } from '../../../../core/utils/iso_dates';
 import { AppColors } from '../../../../core/styles/colors';
 import { colorSucces } from '../../../../core/utils/constants';
+import { AlumnTexts } from '../alumn_texts';
 
 /**
  * UI-free model of the attendance calendar: the records' days and arrival times, the selectable
@@ -23,9 +24,6 @@ export const PRESENT_TEXT_COLOR = colorSucces;
 export const ABSENT_COLOR = AppColors.redAccent;
 /** @internal Exported for tests only: the screen tests look for it in what the view draws. */
 export const PRESENT_CELL_COLOR = AppColors.presentCell;
-
-/** @internal Exported for tests only: the screen tests look for it in what the view draws. */
-export const ABSENT_TEXT = 'No asistió';
 
 /** The three text fields of an attendance record, typed structurally. */
 export interface AttendanceRecordFields {
@@ -167,7 +165,7 @@ export const MARK_COLORS: Readonly<Record<DayMark, { upper: string; lower: strin
 
 /** @internal Exported for tests only: tested on its own, over more cases than the screens reach. */
 export function arrivalText(arrival: ClockTime | undefined): string {
-  return arrival === undefined ? ABSENT_TEXT : formatClock(arrival);
+  return arrival === undefined ? AlumnTexts.attendance.absent : formatClock(arrival);
 }
 
 function arrivalColor(arrival: ClockTime | undefined): string {

@@ -4,17 +4,18 @@ import { Divider } from 'react-native-paper';
 import { CustomTheme } from '../../../../core/styles/theme';
 import { AppText } from '../../../../core/widgets/app_text';
 import type { ArrivalLine, DayReport } from './attendance_calendar_logic';
+import { AlumnTexts } from '../alumn_texts';
 
 /** The information dialog's body for a picked day: its date and both arrivals. */
 export function AttendanceDayReport({ report }: { report: DayReport }) {
   return (
     <View style={styles.column}>
-      <AppText variant="titleMedium">Fecha</AppText>
+      <AppText variant="titleMedium">{AlumnTexts.attendance.date}</AppText>
       <AppText variant="bodyMedium">{report.dateText}</AppText>
       <Divider style={styles.divider} />
       <View style={styles.row}>
-        <Arrival title="Mañana:" line={report.morning} align="flex-start" />
-        <Arrival title="Tarde:" line={report.afternoon} align="flex-end" />
+        <Arrival title={AlumnTexts.attendance.morning} line={report.morning} align="flex-start" />
+        <Arrival title={AlumnTexts.attendance.afternoon} line={report.afternoon} align="flex-end" />
       </View>
     </View>
   );

@@ -5,8 +5,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MaterialIcon } from '../../../../core/icons/material_icon';
 import { useStateHolder } from '../../../../core/bloc/state_holder_scope';
-import { useReplaceRoute } from '../../../../core/navigation/navigation';
-import { Routes } from '../../../../core/navigation/routes';
 import { AppColors } from '../../../../core/styles/colors';
 import { onDarkSurface } from '../../../../core/styles/focus_ring';
 import { CustomTheme } from '../../../../core/styles/theme';
@@ -17,11 +15,12 @@ import { MainTabBar, type MainTab } from '../widgets/main_tab_bar';
 import { AlumnAssitanceView } from './alumn_assitance_view';
 import { AlumnDataView } from './alumn_data_view';
 import { AlumnGradesView } from './alumn_grades_view';
+import { AlumnTexts } from '../alumn_texts';
 
 const tabs: readonly MainTab[] = [
-  { icon: 'person', label: 'Alumno' },
-  { icon: 'calendar-month', label: 'Asistencia' },
-  { icon: 'checklist-rtl', label: 'Notas' },
+  { icon: 'person', label: AlumnTexts.tabs.record },
+  { icon: 'calendar-month', label: AlumnTexts.tabs.attendance },
+  { icon: 'checklist-rtl', label: AlumnTexts.tabs.grades },
 ];
 
 const white = AppColors.white;
@@ -49,13 +48,10 @@ function SignOutIcon({ size, color }: { size: number; color: string }) {
 /** The signed-in student's page: the app bar with sign-out, the selected tab's view, the tabs. */
 export function MainPage() {
   const authBloc = useStateHolder(AuthBloc);
-  const replaceRoute = useReplaceRoute();
   const [selectedIndex, setSelectedIndex] = useState(0);
 
-  const signOut = useCallback(() => {
-    authBloc.add(new AuthSingOutEvent());
-    replaceRoute(Routes.signIn);
-  }, [authBloc, replaceRoute]);
+  // Without a user the navigator replaces this page by the sign-in page.
+  const signOut = useCallback(() => authBloc.add(new AuthSingOutEvent()), [authBloc]);
 
   return (
     <SafeAreaView style={styles.safeArea}>
@@ -66,12 +62,12 @@ export function MainPage() {
         {...landmark('banner')}
         {...onDarkSurface}
       >
-        <Appbar.Content title="Quenvar" titleStyle={styles.title} />
+        <Appbar.Content title={AlumnTexts.appTitle} titleStyle={styles.title} />
         <Appbar.Action
           icon={SignOutIcon}
           color={white}
           onPress={signOut}
-          accessibilityLabel="Cerrar sesión"
+          accessibilityLabel={AlumnTexts.signOut}
           style={styles.signOut}
         />
         <View style={styles.endGap} />

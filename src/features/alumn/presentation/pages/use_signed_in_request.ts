@@ -1,14 +1,7 @@
-import { useEffect, useRef } from 'react';
-
+import { useLifetime } from '../../../../core/bloc/use_lifetime';
 import { useStateHolder } from '../../../../core/bloc/state_holder_scope';
 import type { UserEntity } from '../../../auth/domain/entities/user_entity';
 import { AuthBloc } from '../../../auth/presentation/bloc/auth_bloc';
-import { useRecordRequestAhead } from './record_request_ahead';
-
-interface Request {
-  readonly controller: AbortController;
-  mounted: boolean;
-}
 
 /**
  * Sends `holder` the request that `makeEvent` builds for the signed-in student, once per start
@@ -23,35 +16,10 @@ export function useSignedInRequest<E extends object>(
   makeEvent: (user: UserEntity, signal: AbortSignal) => E,
 ): void {
   const authBloc = useStateHolder(AuthBloc);
-  const ahead = useRecordRequestAhead();
-  const request = useRef<Request | undefined>(undefined);
-  const latestMakeEvent = useRef(makeEvent);
-  useEffect(() => {
-    let current = request.current;
-    if (current === undefined) {
-      current = { controller: new AbortController(), mounted: true };
-      request.current = current;
-      const user = authBloc.state.user;
-      if (user) {
-        const event = latestMakeEvent.current(user, current.controller.signal);
-        const sent = ahead?.claim(holder, event);
-        // The same request already runs: it is this view's now, and goes when the view goes.
-        if (sent) abortWith(current.controller.signal, sent);
-        else holder.add(event);
-      }
-    }
-    const mine = current;
-    mine.mounted = true;
-    return () => {
-      mine.mounted = false;
-      // Development mode unmounts and mounts again at once: abort only if the view stays gone.
-      queueMicrotask(() => {
-        if (!mine.mounted) mine.controller.abort();
-      });
-    };
-  }, [authBloc, holder, ahead]);
-}
-
-function abortWith(signal: AbortSignal, controller: AbortController): void {
-  signal.addEventListener('abort', () => controller.abort(), { once: true });
+  useLifetime(() => {
+    const controller = new AbortController();
+    const user = authBloc.state.user;
+    if (user) holder.add(makeEvent(user, controller.signal));
+    return () => controller.abort();
+  });
 }

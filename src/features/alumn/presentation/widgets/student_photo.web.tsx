@@ -17,7 +17,6 @@ export function StudentPhoto() {
           src={studentPhotoUrl}
           alt="Foto del alumno"
           referrerPolicy="no-referrer"
-          // Fetched once on screen: the main page drawn ahead (main_page_rehearsal) never is.
           loading="lazy"
           draggable={false}
           data-testid="student-photo"

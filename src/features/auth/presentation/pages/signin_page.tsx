@@ -15,10 +15,6 @@ import {
   useHolderState,
   useStateHolder,
 } from '../../../../core/bloc/state_holder_scope';
-import { MainPageRehearsal } from '../../../alumn/presentation/pages/main_page_rehearsal';
-import { useRecordRequestAhead } from '../../../alumn/presentation/pages/record_request_ahead';
-import { useReplaceRoute } from '../../../../core/navigation/navigation';
-import { Routes } from '../../../../core/navigation/routes';
 import { AppColors } from '../../../../core/styles/colors';
 import { colorAlert, colorSucces } from '../../../../core/utils/constants';
 import { alertNotification } from '../../../../core/widgets/alert_widget';
@@ -39,18 +35,19 @@ import {
 } from './upper_case_text_formatter';
 import { ProgressIndicator } from '../../../../core/widgets/progress_indicator';
 import { SIGN_IN_BACKGROUND, SIGN_IN_LOGO } from './signin_images';
+import { AuthTexts } from '../auth_texts';
 
 const codeFormatter = new UpperCaseTextFormatter();
 
 /** The notice for each ending of a sign-in; every other message shows none. */
 const notices: Readonly<Record<string, { text: string; color: string }>> = {
-  signin_succes: { text: 'Bienvenido.', color: colorSucces },
-  signin_error: { text: 'Usuario o contraseña incorrectos.', color: colorAlert },
+  signin_succes: { text: AuthTexts.notices.success, color: colorSucces },
+  signin_error: { text: AuthTexts.notices.wrongCredentials, color: colorAlert },
   Timeout_Failure: {
-    text: 'Tiempo de respuesta del servidor agotado.',
+    text: AuthTexts.notices.timeout,
     color: AppColors.redAccent,
   },
-  Network_Failure: { text: 'Sin conexión a internet.', color: AppColors.redAccent },
+  Network_Failure: { text: AuthTexts.notices.offline, color: AppColors.redAccent },
 };
 
 function messageOf(state: AuthState): string {
@@ -62,17 +59,13 @@ export function SignInPage() {
   const authBloc = useStateHolder(AuthBloc);
   const state = useHolderState(authBloc);
   const messageBars = useMessageBars();
-  const replaceRoute = useReplaceRoute();
-  const recordAhead = useRecordRequestAhead();
   // The texts belong to the page, so they survive while the form gives way to the indicator.
   const [code, setCode] = useState<TextEditingValue>({ text: '', selection: { start: 0, end: 0 } });
   const [password, setPassword] = useState('');
 
-  useHolderListener(authBloc, (next) => {
-    // The record is asked for at once, before the main page draws.
-    if (next instanceof AuthSuccesSigninState && next.user) recordAhead?.send(next.user);
-    showNotice(messageBars, messageOf(next), replaceRoute);
-  });
+  // On success the navigator replaces this page by the main page, which is a signed-in
+  // student's; the bar belongs to the window, so it stays on over the main page.
+  useHolderListener(authBloc, (next) => showNotice(messageBars, messageOf(next)));
   // A signed-in student is on the way to the main page: the form is not drawn again meanwhile.
   const busy = state.isLoading || state instanceof AuthSuccesSigninState;
 
@@ -110,20 +103,20 @@ export function SignInPage() {
             source={SIGN_IN_LOGO}
             style={styles.logo}
             resizeMode="contain"
-            accessibilityLabel="Quenvar"
+            accessibilityLabel={AuthTexts.brand}
           />
           <AppText variant="titleLarge" style={styles.greeting} accessibilityRole="header">
-            Bienvenido
+            {AuthTexts.signIn.greeting}
           </AppText>
           <View style={styles.form}>
             {busy ? (
-              <ProgressIndicator accessibilityLabel="Autenticando" />
+              <ProgressIndicator accessibilityLabel={AuthTexts.signIn.busy} />
             ) : (
               <>
                 <AppTextField
                   testID="id"
-                  placeholder="codigo alumno"
-                  accessibilityLabel="codigo alumno"
+                  placeholder={AuthTexts.signIn.code}
+                  accessibilityLabel={AuthTexts.signIn.code}
                   endIcon="person"
                   value={code.text}
                   selection={selectionForField(code.selection)}
@@ -134,8 +127,8 @@ export function SignInPage() {
                 />
                 <AppTextField
                   testID="password"
-                  placeholder="DNI"
-                  accessibilityLabel="DNI"
+                  placeholder={AuthTexts.signIn.dni}
+                  accessibilityLabel={AuthTexts.signIn.dni}
                   endIcon="key"
                   value={password}
                   onChangeText={setPassword}
@@ -145,7 +138,7 @@ export function SignInPage() {
                   autoComplete="off"
                 />
                 <AppButton
-                  label="Autenticar"
+                  label={AuthTexts.signIn.submit}
                   onPress={signIn}
                   contentStyle={styles.buttonContent}
                   testID="signin-button"
@@ -155,21 +148,13 @@ export function SignInPage() {
           </View>
         </View>
       </SafeAreaView>
-      <MainPageRehearsal />
     </ImageBackground>
   );
 }
 
-function showNotice(
-  messageBars: MessageBars,
-  message: string,
-  replaceRoute: (name: typeof Routes.main) => void,
-): void {
+function showNotice(messageBars: MessageBars, message: string): void {
   const notice = notices[message];
-  if (!notice) return;
-  alertNotification(messageBars, notice.text, notice.color);
-  // The bar belongs to the window, so it stays on over the main page.
-  if (message === 'signin_succes') replaceRoute(Routes.main);
+  if (notice) alertNotification(messageBars, notice.text, notice.color);
 }
 
 function clamp(selection: TextSelection, length: number): TextSelection {

@@ -1,26 +1,52 @@
-import { useEffect, useRef } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { createContext, useContext, useEffect, useRef } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type TextStyle,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../../../core/styles/colors';
 import { inPoppins } from '../../../../core/styles/fonts';
+import { AuthTexts } from '../auth_texts';
 import { landmark } from '../../../../core/widgets/landmarks';
 
 const SPLASH_DURATION_MS = 1000;
 
-/** Runs `onOver` once, one second after the splash first shows; cancelled with the splash. */
+/**
+ * When the splash was first painted (`Date.now()`), where something before the app painted it:
+ * the start-up gives it, so that the splash page's second counts from that paint.
+ */
+export const SplashPaintedAt = createContext<number | undefined>(undefined);
+
+/**
+ * Runs `onOver` once, one second after the splash first shows (the start-up's paint, or else
+ * this page's own); cancelled with the splash.
+ */
 export function useSplashTimer(onOver: () => void): void {
+  const paintedAt = useContext(SplashPaintedAt);
   const latest = useRef(onOver);
   useEffect(() => {
     latest.current = onOver;
   });
   useEffect(() => {
-    const timer = setTimeout(() => latest.current(), SPLASH_DURATION_MS);
+    const left =
+      paintedAt === undefined
+        ? SPLASH_DURATION_MS
+        : Math.max(0, paintedAt + SPLASH_DURATION_MS - Date.now());
+    const timer = setTimeout(() => latest.current(), left);
     return () => clearTimeout(timer);
-  }, []);
+  }, [paintedAt]);
 }
 
-export const SPLASH_IMAGE_COUNT = 2;
+const SPLASH_PENCIL: ImageSourcePropType = require('../../../../../assets/images/quenvar_lapiz.png');
+const SPLASH_WORD_MARK: ImageSourcePropType = require('../../../../../assets/images/quenvar_text.png');
+export const SPLASH_IMAGES: readonly ImageSourcePropType[] = [SPLASH_PENCIL, SPLASH_WORD_MARK];
+export const SPLASH_IMAGE_COUNT = SPLASH_IMAGES.length;
 
 export type SplashScreenProps = {
   /** Whether the brand, the slogan and the spinner show; the background always does. */
@@ -46,7 +72,7 @@ export function SplashScreen({ contentShown = true, onImageSettled }: SplashScre
           <View style={styles.column}>
             <View style={[styles.imageBox, styles.pencilBox]}>
               <Image
-                source={require('../../../../../assets/images/quenvar_lapiz.png')}
+                source={SPLASH_PENCIL}
                 style={styles.image}
                 resizeMode="contain"
                 onLoad={onImageSettled}
@@ -56,19 +82,23 @@ export function SplashScreen({ contentShown = true, onImageSettled }: SplashScre
             {/* The brand's name is the page's heading. */}
             <View style={[styles.imageBox, styles.wordMarkBox]} accessibilityRole="header">
               <Image
-                source={require('../../../../../assets/images/quenvar_text.png')}
+                source={SPLASH_WORD_MARK}
                 style={styles.image}
                 resizeMode="contain"
-                accessibilityLabel="Quenvar"
+                accessibilityLabel={AuthTexts.brand}
                 onLoad={onImageSettled}
                 onError={onImageSettled}
               />
             </View>
-            <Text style={sloganStyle}>Especialistas en los grupos</Text>
-            <Text style={groupsStyle}>C y D</Text>
+            <Text style={sloganStyle}>{AuthTexts.splash.slogan}</Text>
+            <Text style={groupsStyle}>{AuthTexts.splash.groups}</Text>
           </View>
           <View style={styles.indicator}>
-            <ActivityIndicator size="large" color={AppColors.white} accessibilityLabel="Cargando" />
+            <ActivityIndicator
+              size="large"
+              color={AppColors.white}
+              accessibilityLabel={AuthTexts.splash.loading}
+            />
           </View>
         </View>
       </SafeAreaView>

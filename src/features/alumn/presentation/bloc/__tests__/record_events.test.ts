@@ -1,7 +1,6 @@
 /**
  * The record events compare by value over the signed-in user alone (the user itself compares by
- * identity): the first tab claims the request sent ahead of it only when its event asks for the
- * same user (`claimRequestAhead`), whatever the abort signal each carries.
+ * identity), whatever the abort signal each carries.
  */
 import { valuesEqual } from '../../../../../core/equality/equatable';
 import { UserEntity } from '../../../../auth/domain/entities/user_entity';

@@ -1,3 +1,4 @@
+import { AlumnTexts } from '../../alumn_texts';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
@@ -24,12 +25,7 @@ import type { GradeReportEntity } from '../../../domain/entities/grade_report_en
 import { AlumnRepository } from '../../../domain/repositories/alumn_repository';
 import { AlumnUseCase } from '../../../domain/usecases/alumn_usecase';
 import { AssistanceReportBloc } from '../../bloc/assistance_report_bloc';
-import {
-  AlumnAssitanceView,
-  NO_RECORDS_TEXT,
-  SOME_UNREADABLE_TEXT,
-  UNAVAILABLE_TEXT,
-} from '../alumn_assitance_view';
+import { AlumnAssitanceView } from '../alumn_assitance_view';
 import { CALENDAR_TEST_ID } from '../attendance_calendar';
 import { buildEsPeLocale } from '../../../../../core/utils/es_pe_date_names';
 import { TODAY_CIRCLE, TODAY_TEXT } from '../attendance_day_cell';
@@ -351,21 +347,29 @@ describe('AlumnAssitanceView', () => {
     [
       'a failed fetch (error state)',
       async () => Outcome.failure(new NetworkFailure()),
-      UNAVAILABLE_TEXT,
+      AlumnTexts.attendance.unavailable,
     ],
-    ['an absent list (error state)', async () => Outcome.value(undefined), UNAVAILABLE_TEXT],
-    ['an empty list', answering([]), NO_RECORDS_TEXT],
+    [
+      'an absent list (error state)',
+      async () => Outcome.value(undefined),
+      AlumnTexts.attendance.unavailable,
+    ],
+    ['an empty list', answering([]), AlumnTexts.attendance.noRecords],
     [
       'only unreadable records',
       answering([record('03/05/2023', 'null', 'null')]),
-      SOME_UNREADABLE_TEXT,
+      AlumnTexts.attendance.someUnreadable,
     ],
   ])('shows an empty current month with a short line for %s', async (_name, answer, line) => {
     await renderTab([answer]);
 
     expect(screen.getByText('enero de 2024')).toBeOnTheScreen();
     expect(screen.getByText(line)).toBeOnTheScreen();
-    for (const other of [NO_RECORDS_TEXT, UNAVAILABLE_TEXT, SOME_UNREADABLE_TEXT]) {
+    for (const other of [
+      AlumnTexts.attendance.noRecords,
+      AlumnTexts.attendance.unavailable,
+      AlumnTexts.attendance.someUnreadable,
+    ]) {
       if (other !== line) expect(screen.queryByText(other)).toBeNull();
     }
     expect(day('2024-01-15')).toBeDisabled();
@@ -386,7 +390,7 @@ describe('AlumnAssitanceView', () => {
       ]),
     ]);
 
-    expect(screen.getByText(SOME_UNREADABLE_TEXT)).toBeOnTheScreen();
+    expect(screen.getByText(AlumnTexts.attendance.someUnreadable)).toBeOnTheScreen();
     expect(screen.getByText('mayo de 2023')).toBeOnTheScreen();
     // The range now ends on the 4th, the first readable record.
     expect(day('2023-05-08')).toBeDisabled();

@@ -22,7 +22,8 @@ import { AlumnRepository } from '../../../domain/repositories/alumn_repository';
 import { AlumnUseCase } from '../../../domain/usecases/alumn_usecase';
 import { GradeReportBloc } from '../../bloc/grade_report_bloc';
 import { GradeReportErrorState, GradeReportLoadedState } from '../../bloc/grade_report_state';
-import { AlumnGradesView, GRADES_UNAVAILABLE_TEXT } from '../alumn_grades_view';
+import { AlumnTexts } from '../../alumn_texts';
+import { AlumnGradesView } from '../alumn_grades_view';
 
 type GradesOutcome = Outcome<GradeReportEntity[] | undefined>;
 
@@ -178,7 +179,7 @@ describe('AlumnGradesView', () => {
       expect(setup.repository.gradeRequests).toHaveLength(0);
       expect(indicator()).toBeNull();
       expect(rows()).toHaveLength(0);
-      expect(screen.queryByText(GRADES_UNAVAILABLE_TEXT)).toBeNull();
+      expect(screen.queryByText(AlumnTexts.grades.unavailable)).toBeNull();
     });
 
     it('for an empty list', async () => {
@@ -188,7 +189,7 @@ describe('AlumnGradesView', () => {
       expect(setup.gradeBloc.state).toBeInstanceOf(GradeReportLoadedState);
       expect(indicator()).toBeNull();
       expect(rows()).toHaveLength(0);
-      expect(screen.queryByText(GRADES_UNAVAILABLE_TEXT)).toBeNull();
+      expect(screen.queryByText(AlumnTexts.grades.unavailable)).toBeNull();
     });
   });
 
@@ -203,7 +204,7 @@ describe('AlumnGradesView', () => {
     expect(setup.gradeBloc.state).toBeInstanceOf(GradeReportErrorState);
     expect(indicator()).toBeNull();
     expect(rows()).toHaveLength(0);
-    expect(screen.getByText(GRADES_UNAVAILABLE_TEXT)).toBeOnTheScreen();
+    expect(screen.getByText(AlumnTexts.grades.unavailable)).toBeOnTheScreen();
   });
 
   it('coming back shows the old rows, then the indicator, then the new rows', async () => {

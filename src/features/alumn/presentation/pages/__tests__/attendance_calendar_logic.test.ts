@@ -5,9 +5,9 @@ import {
   type CalendarDate,
 } from '../../../../../core/utils/iso_dates';
 import { AssistanceReportEntity } from '../../../domain/entities/assistance_report_entity';
+import { AlumnTexts } from '../../alumn_texts';
 import {
   ABSENT_COLOR,
-  ABSENT_TEXT,
   MARK_COLORS,
   PRESENT_CELL_COLOR,
   PRESENT_TEXT_COLOR,
@@ -286,7 +286,7 @@ describe('marks', () => {
     expect(markForDay(sameDay, may(3))).toBe('afternoonOnly');
     expect(pickDay(sameDay, may(3))).toEqual({
       dateText: '2023-05-03',
-      morning: { text: ABSENT_TEXT, color: ABSENT_COLOR },
+      morning: { text: AlumnTexts.attendance.absent, color: ABSENT_COLOR },
       afternoon: { text: '13:00:00', color: PRESENT_TEXT_COLOR },
     });
   });

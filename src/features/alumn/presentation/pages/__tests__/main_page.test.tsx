@@ -4,13 +4,12 @@ import type { ComponentType } from 'react';
 
 import { Outcome } from '../../../../../core/error/outcome';
 import { Routes } from '../../../../../core/navigation/routes';
-import { sl } from '../../../../../injections';
 import { settleFields } from '@test_support/render_with_app';
 import { gradeReport } from '@test_support/grade_report_fixtures';
 import {
   deferred,
   FakeAlumnRepository,
-  registerRecordHolders,
+  recordHolderEntries,
   renderRoute,
   routeNames,
   sampleAlumn,
@@ -35,7 +34,7 @@ afterEach(() => {
 
 let repository = new FakeAlumnRepository();
 const made = { alumnBlocs: [] as AlumnBloc[], all: [] as { isClosed: boolean }[] };
-registerRecordHolders(sl, () => repository, made);
+const recordHolders = recordHolderEntries(() => repository, made);
 
 beforeEach(() => {
   repository = new FakeAlumnRepository();
@@ -45,7 +44,7 @@ beforeEach(() => {
 
 async function openMainPage() {
   const { authBloc, user } = await signedInAuthBloc();
-  const rendered = renderRoute(Routes.main, authBloc);
+  const rendered = renderRoute(Routes.main, authBloc, recordHolders);
   await act(async () => {});
   return { ...rendered, authBloc, user };
 }
@@ -177,7 +176,8 @@ describe('MainPage', () => {
     fireEvent.press(screen.getByLabelText('Ver resumen del 2023-05-10'));
     expect(screen.getByText('Resumen Nota')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByLabelText(control));
+    // Behind the dialog, hidden from assistive technology, pressed all the same.
+    fireEvent.press(screen.getByLabelText(control, { includeHiddenElements: true }));
     await act(async () => {});
     await settleFields();
     expect(screen.getByText(after)).toBeOnTheScreen();

@@ -1,17 +1,16 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { holderEntry } from '../../../../../core/bloc/state_holder_scope';
+import { holderEntry, StateHolderScope } from '../../../../../core/bloc/state_holder_scope';
 import { Outcome } from '../../../../../core/error/outcome';
 import { Routes, type RootParamList } from '../../../../../core/navigation/routes';
-import { sl } from '../../../../../injections';
 import { FakeAuthRepository } from '@test_support/fake_auth_repository';
 import { renderWithApp } from '@test_support/render_with_app';
 import {
   FakeAlumnRepository,
-  registerRecordHolders,
+  recordHolderEntries,
   renderRoute,
   routeNames,
   sampleAlumn,
@@ -34,7 +33,7 @@ class SignalKeepingRepository extends FakeAlumnRepository {
 
 let repository = new SignalKeepingRepository();
 const made = { alumnBlocs: [] as AlumnBloc[], all: [] as { isClosed: boolean }[] };
-registerRecordHolders(sl, () => repository, made);
+const recordHolders = recordHolderEntries(() => repository, made);
 
 beforeEach(() => {
   repository = new SignalKeepingRepository();
@@ -51,7 +50,7 @@ const ana = new UserEntity('2023001', 'token-ana');
 async function pressSignIn() {
   const auth = new FakeAuthRepository();
   const authBloc = new AuthBloc(new AuthUseCase(auth));
-  const rendered = renderRoute(Routes.signIn, authBloc);
+  const rendered = renderRoute(Routes.signIn, authBloc, recordHolders);
   fireEvent(screen.getByTestId('id'), 'change', { nativeEvent: { text: '2023001' } });
   fireEvent.changeText(screen.getByTestId('password'), '12345678');
   fireEvent.press(screen.getByText('Autenticar'));
@@ -60,57 +59,56 @@ async function pressSignIn() {
 }
 
 describe('from a successful sign-in to the record', () => {
-  it('asks for the record as the sign-in succeeds, before the main page draws, and only once', async () => {
+  it('asks for the record once, from the main page that the sign-in opens', async () => {
     const { auth, authBloc, navigationStates } = await pressSignIn();
-    const atSuccess: { requests: number; mainPageDrawn: boolean }[] = [];
+    const atSuccess: number[] = [];
     authBloc.listen((state) => {
-      if (!(state instanceof AuthSuccesSigninState)) return;
-      atSuccess.push({
-        requests: repository.requests.getAlumn.length,
-        mainPageDrawn: screen.queryByText('Quenvar') !== null,
-      });
+      if (state instanceof AuthSuccesSigninState) atSuccess.push(repository.requestCount());
     });
 
     auth.answer(0, Outcome.value(ana));
     await settle();
 
-    expect(atSuccess).toEqual([{ requests: 1, mainPageDrawn: false }]);
+    // Sign-in asks for nothing of the record itself: the main page's first tab does.
+    expect(atSuccess).toEqual([0]);
     expect(routeNames(navigationStates)).toEqual([Routes.main]);
     expect(screen.getByText(sampleAlumn.codigo)).toBeOnTheScreen();
     expect(repository.requests.getAlumn).toEqual([ana]);
     expect(made.alumnBlocs).toHaveLength(1);
   });
 
-  it('the record asked ahead belongs to the first tab: leaving the tab abandons it', async () => {
+  it('the record belongs to the first tab: leaving the tab abandons it', async () => {
     const { auth } = await pressSignIn();
     auth.answer(0, Outcome.value(ana));
     await settle();
-    const [ahead] = repository.signals;
-    expect(ahead?.aborted).toBe(false);
+    const [first] = repository.signals;
+    expect(first?.aborted).toBe(false);
 
     fireEvent.press(screen.getByText('Notas'));
     await settle();
-    expect(ahead?.aborted).toBe(true);
+    expect(first?.aborted).toBe(true);
     expect(repository.requests.getAlumn).toEqual([ana]);
   });
 
   it('keeps the indicator, not the form, on a sign-in page still drawn after the success', async () => {
     // On the phones the page stays on screen while the stack animates to the main page; here
-    // every route draws the sign-in page, so it is drawn again after the success.
+    // every route of a navigator of its own draws the sign-in page, so it is drawn again after
+    // the success.
     const Stack = createNativeStackNavigator<RootParamList>();
     const auth = new FakeAuthRepository();
     const authBloc = new AuthBloc(new AuthUseCase(auth));
+    // The page's own AuthBloc, so that the app's navigator around it stays where it is.
     renderWithApp(
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen
-            name="page"
-            component={SignInPage}
-            initialParams={{ name: Routes.signIn }}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>,
-      { holders: [holderEntry(AuthBloc, () => authBloc)] },
+      <NavigationIndependentTree>
+        <StateHolderScope holders={[holderEntry(AuthBloc, () => authBloc)]}>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name={Routes.signIn} component={SignInPage} />
+              <Stack.Screen name={Routes.main} component={SignInPage} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </StateHolderScope>
+      </NavigationIndependentTree>,
     );
     fireEvent(screen.getByTestId('id'), 'change', { nativeEvent: { text: '2023001' } });
     fireEvent.changeText(screen.getByTestId('password'), '12345678');

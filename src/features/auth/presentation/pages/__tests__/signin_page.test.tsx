@@ -9,7 +9,6 @@ import { AlumnUseCase } from '../../../../alumn/domain/usecases/alumn_usecase';
 import { AlumnBloc } from '../../../../alumn/presentation/bloc/alumn_bloc';
 import { AssistanceReportBloc } from '../../../../alumn/presentation/bloc/assistance_report_bloc';
 import { GradeReportBloc } from '../../../../alumn/presentation/bloc/grade_report_bloc';
-import { sl } from '../../../../../injections';
 import { FakeAuthRepository, type SignInOutcome } from '@test_support/fake_auth_repository';
 import { messageBarOnScreen, type ShownBar } from '@test_support/message_bar_on_screen';
 import { renderApp } from '@test_support/render_with_app';
@@ -25,12 +24,12 @@ class SilentAlumnRepository extends AlumnRepository {
   getAssistanceReport = () => new Promise<never>(() => undefined);
 }
 
-beforeAll(() => {
-  const useCase = new AlumnUseCase(new SilentAlumnRepository());
-  sl.registerFactory(AlumnBloc, () => new AlumnBloc(useCase));
-  sl.registerFactory(AssistanceReportBloc, () => new AssistanceReportBloc(useCase));
-  sl.registerFactory(GradeReportBloc, () => new GradeReportBloc(useCase));
-});
+const silentUseCase = new AlumnUseCase(new SilentAlumnRepository());
+const silentRecordHolders = [
+  holderEntry(AlumnBloc, () => new AlumnBloc(silentUseCase)),
+  holderEntry(AssistanceReportBloc, () => new AssistanceReportBloc(silentUseCase)),
+  holderEntry(GradeReportBloc, () => new GradeReportBloc(silentUseCase)),
+];
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -38,7 +37,10 @@ afterEach(() => jest.useRealTimers());
 /** The real app opened on the sign-in route, with the root's AuthBloc over `repository`. */
 function renderSignIn(repository: FakeAuthRepository) {
   const { navigationStates } = renderApp(Routes.signIn, {
-    holders: [holderEntry(AuthBloc, () => new AuthBloc(new AuthUseCase(repository)))],
+    holders: [
+      holderEntry(AuthBloc, () => new AuthBloc(new AuthUseCase(repository))),
+      ...silentRecordHolders,
+    ],
   });
   return navigationStates;
 }

@@ -5,11 +5,11 @@
  */
 import { act } from 'react';
 
-import { DaskelQuenvar } from '../../../../../app';
-import { holderEntry, StateHolderScope } from '../../../../../core/bloc/state_holder_scope';
+import { MyApp } from '../../../../../app';
+import { holderEntry } from '../../../../../core/bloc/state_holder_scope';
 import { Routes } from '../../../../../core/navigation/routes';
-import { sl } from '../../../../../injections';
 import { FakeAuthRepository } from '@test_support/fake_auth_repository';
+import { testRegistry } from '@test_support/test_registry';
 import { mount, unmountAll } from '@test_support/web_dom';
 import { AlumnRepository } from '../../../../alumn/domain/repositories/alumn_repository';
 import { AlumnUseCase } from '../../../../alumn/domain/usecases/alumn_usecase';
@@ -26,22 +26,20 @@ class SilentAlumnRepository extends AlumnRepository {
   getAssistanceReport = () => new Promise<never>(() => undefined);
 }
 
-beforeAll(() => {
-  const useCase = new AlumnUseCase(new SilentAlumnRepository());
-  sl.registerFactory(AlumnBloc, () => new AlumnBloc(useCase));
-  sl.registerFactory(AssistanceReportBloc, () => new AssistanceReportBloc(useCase));
-  sl.registerFactory(GradeReportBloc, () => new GradeReportBloc(useCase));
-});
+const silentUseCase = new AlumnUseCase(new SilentAlumnRepository());
+const silentRecordHolders = [
+  holderEntry(AlumnBloc, () => new AlumnBloc(silentUseCase)),
+  holderEntry(AssistanceReportBloc, () => new AssistanceReportBloc(silentUseCase)),
+  holderEntry(GradeReportBloc, () => new GradeReportBloc(silentUseCase)),
+];
 afterEach(unmountAll);
 
 async function openSignIn(repository = new FakeAuthRepository()) {
-  const page = mount(
-    <StateHolderScope
-      holders={[holderEntry(AuthBloc, () => new AuthBloc(new AuthUseCase(repository)))]}
-    >
-      <DaskelQuenvar initialRoute={Routes.signIn} />
-    </StateHolderScope>,
-  );
+  const registry = testRegistry([
+    holderEntry(AuthBloc, () => new AuthBloc(new AuthUseCase(repository))),
+    ...silentRecordHolders,
+  ]);
+  const page = mount(<MyApp registry={registry} initialRoute={Routes.signIn} />);
   await act(async () => undefined);
   const field = (label: string) =>
     page.host.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`);

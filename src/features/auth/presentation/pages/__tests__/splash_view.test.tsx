@@ -35,7 +35,7 @@ describe('SplashView', () => {
     const [state] = navigationStates;
     // Replaced, not pushed: there is no splash page to go back to.
     expect(state?.routes).toHaveLength(1);
-    expect(state?.routes[0]?.params).toEqual({ name: Routes.signIn });
+    expect(state?.routes[0]?.name).toBe(Routes.signIn);
     expect(screen.queryByText('C y D')).not.toBeOnTheScreen();
     expect(screen.getByText('Autenticar')).toBeOnTheScreen();
   });

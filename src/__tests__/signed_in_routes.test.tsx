@@ -1,21 +1,20 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { Routes } from '../../../../../core/navigation/routes';
-import { sl } from '../../../../../injections';
+import { Routes } from '../core/navigation/routes';
 import { settleFields } from '@test_support/render_with_app';
 import {
   FakeAlumnRepository,
   newAuthBloc,
-  registerRecordHolders,
+  recordHolderEntries,
   renderRoute,
   routeNames,
 } from '@test_support/student_screens_harness';
-import { AuthSingOutEvent } from '../../../../auth/presentation/bloc/auth_event';
-import type { AlumnBloc } from '../../bloc/alumn_bloc';
+import { AuthSingOutEvent } from '../features/auth/presentation/bloc/auth_event';
+import type { AlumnBloc } from '../features/alumn/presentation/bloc/alumn_bloc';
 
 const repository = new FakeAlumnRepository();
 const made = { alumnBlocs: [] as AlumnBloc[], all: [] as { isClosed: boolean }[] };
-registerRecordHolders(sl, () => repository, made);
+const recordHolders = recordHolderEntries(() => repository, made);
 
 describe('the "/mainPage" route without a signed-in student', () => {
   it.each([
@@ -29,11 +28,12 @@ describe('the "/mainPage" route without a signed-in student', () => {
       },
     ],
   ])('shows the sign-in page instead (%s), and the main page never starts', async (_name, make) => {
-    const { navigationStates } = renderRoute(Routes.main, make());
+    const { navigationStates } = renderRoute(Routes.main, make(), recordHolders);
     await act(async () => {});
     await settleFields();
 
-    expect(routeNames(navigationStates)).toEqual([Routes.signIn]);
+    // The navigator has no main page to open: it opens on the sign-in page and stays there.
+    expect(routeNames(navigationStates)).toEqual([]);
     expect(screen.getByText('Autenticar')).toBeOnTheScreen();
     expect(screen.queryByText('Quenvar')).not.toBeOnTheScreen();
     expect(made.all).toHaveLength(0);
