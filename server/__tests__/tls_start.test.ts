@@ -78,12 +78,23 @@ const SERVERS: readonly Server[] = [
   },
 ];
 
+/**
+ * A port free now, below Linux's ephemeral range (32768 and up): a port the system handed out
+ * for `listen(0)` could go to another test's server before the child binds it, and that server
+ * would answer in clear in its place.
+ */
 async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return port;
+  for (;;) {
+    const port = 20_000 + Math.floor(Math.random() * 12_000);
+    const server = createServer();
+    const bound = await new Promise<boolean>((resolve) => {
+      server.once('error', () => resolve(false));
+      server.listen(port, '127.0.0.1', () => resolve(true));
+    });
+    if (!bound) continue;
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+    return port;
+  }
 }
 
 function tcpConnects(port: number, host = '127.0.0.1'): Promise<boolean> {
