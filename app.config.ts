@@ -152,7 +152,7 @@ function refusePlaceholders(
   ].filter((problem) => problem !== undefined);
   if (problems.length === 0) return;
   throw new Error(
-    `A store build (profile "${profile}") must not ship placeholders (see "Store builds" in the README):\n` +
+    `A store build (profile "${profile}") must not ship placeholders (see "Store builds" in docs/phone_builds.md):\n` +
       problems.map((problem) => `- ${problem}`).join('\n'),
   );
 }

@@ -67,7 +67,7 @@ async function main(): Promise<void> {
   const address = readListenAddress(process.env);
   if ('error' in address) throw new Error(address.error);
   const webPort = readWebPort(process.env);
-  // HTTPS for either server when it is given a certificate and key (README, Serving over HTTPS).
+  // HTTPS for either server when it is given a certificate and key (docs/https_and_deploying.md).
   const serviceTls = requireTlsFiles(process.env, 'QUENVAR_SERVICE');
   const webTls = requireTlsFiles(process.env, 'QUENVAR_WEB');
 

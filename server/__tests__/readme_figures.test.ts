@@ -1,19 +1,20 @@
-// The README tells students and newcomers what the throttle and sign-out cost them; these
-// figures are measured on the service's own parts, so the text cannot drift from them.
+// The demo service's page (docs/demo_service.md) tells students and newcomers what the throttle
+// and sign-out cost them; these figures are measured on the service's own parts, so the text
+// cannot drift from them.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { DEFAULT_TOKEN_TTL_MS } from '../app';
 import { DEFAULT_SIGN_IN_LIMITS, SignInThrottle } from '../sign_in_throttle';
 
-const readme = readFileSync(join(__dirname, '..', '..', 'README.md'), 'utf8');
+const page = readFileSync(join(__dirname, '..', '..', 'docs', 'demo_service.md'), 'utf8');
 
-/** The bullet of the README's list that starts with this bold name, on one line. */
+/** The bullet of the page's list that starts with this bold name, on one line. */
 function bullet(name: string): string {
-  const start = readme.indexOf(`- **${name}.**`);
-  if (start < 0) throw new Error(`no "${name}" bullet in the README`);
-  const end = readme.indexOf('\n- **', start + 1);
-  return readme.slice(start, end < 0 ? undefined : end).replace(/\s+/g, ' ');
+  const start = page.indexOf(`- **${name}.**`);
+  if (start < 0) throw new Error(`no "${name}" bullet in docs/demo_service.md`);
+  const end = page.indexOf('\n- **', start + 1);
+  return page.slice(start, end < 0 ? undefined : end).replace(/\s+/g, ' ');
 }
 
 function ordinal(n: number): string {
@@ -42,7 +43,7 @@ function measure(
   return { firstWait: firstWait!, cap: cap! };
 }
 
-describe('the README on the demo service', () => {
+describe('docs/demo_service.md on the demo service', () => {
   const throttle = bullet('Sign-in throttle');
 
   it('gives the wrong DNI that starts a code’s wait, and the one from which it is longest', () => {

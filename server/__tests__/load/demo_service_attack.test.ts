@@ -425,7 +425,7 @@ describe('the sign-in throttle under attack', () => {
           `127.0.0.1 refused ${run.refused} of ${run.seconds}; in again ${run.releasedAfter} s after`,
       ]);
       if (letter === 'S') {
-        // The README's price: the code past the ceiling is still checked, then the address waits.
+        // The price docs/demo_service.md gives: the code past the ceiling is still checked, then the address waits.
         expect(run.lastChecked).toBe(DEFAULT_SIGN_IN_LIMITS.codesPerClient + 1);
         expect(run.refused).toBeGreaterThan(run.seconds / 2);
         expect(run.releasedAfter).toBeLessThanOrEqual(60);
@@ -511,7 +511,7 @@ describe('the sign-in throttle under attack', () => {
       `${run.counted} of its ${run.tries} checked; the student's right DNI refused ` +
         `${run.refused} of ${run.seen} in ${run.tries / 60} min, in ${run.releasedAfter} s after`,
     ]);
-    // The price of a bounded guess rate, as the README gives it: 6 wrong DNIs, then one a
+    // The price of a bounded guess rate, as docs/demo_service.md gives it: 6 wrong DNIs, then one a
     // minute; the app shows the refusal as a wrong DNI.
     expect(run.counted).toBeLessThanOrEqual(12 + run.tries / 60);
     expect(run.refused).toBe(run.seen);
