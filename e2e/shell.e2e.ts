@@ -35,6 +35,9 @@ test('the splash shows the slogan, then after its second the address becomes /si
   await expect(page.getByText('C y D', { exact: true })).toBeVisible();
   await expect(page).toHaveURL(/:[0-9]+\/$/);
   await page.clock.runFor(1000);
+  // The rest of the app is asked for a frame after the splash shows, on the page's clock too;
+  // once it has come, the splash's second is over and it moves on at once.
+  await page.clock.resume();
   await expect(page).toHaveURL(/\/sigInPage$/);
   await expect(page.getByText('Bienvenido', { exact: true })).toBeVisible();
   await expect(page.getByText('Especialistas en los grupos')).toHaveCount(0);
