@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 
 import { demoStudents } from './demo_students';
-import { signInAs, tab } from './session';
+import { expectNothingStored, signInAs, tab } from './session';
 
 const { lucia } = demoStudents;
 
@@ -26,13 +26,7 @@ test('a whole session leaves nothing of the student in the page or the console',
   await page.getByRole('button', { name: 'Cerrar sesión' }).click();
   await expect(page).toHaveURL(/\/sigInPage$/);
 
-  const stored = await page.evaluate(async () => ({
-    local: Object.keys(localStorage),
-    session: Object.keys(sessionStorage),
-    databases: (await indexedDB.databases()).map((database) => database.name),
-    cookies: document.cookie,
-  }));
-  expect(stored).toEqual({ local: [], session: [], databases: [], cookies: '' });
+  await expectNothingStored(page);
   expect(await context.cookies()).toEqual([]);
 
   for (const secret of [token, lucia.code, lucia.dni]) {

@@ -31,3 +31,14 @@ export function countRequests(page: Page, endpoint: string): { readonly count: n
 export function tab(page: Page, label: 'Alumno' | 'Asistencia' | 'Notas') {
   return page.getByRole('tab', { name: label });
 }
+
+/** Everything a page can keep of its own besides the caches: storage, databases and cookies. */
+export async function expectNothingStored(page: Page) {
+  const stored = await page.evaluate(async () => ({
+    local: Object.keys(localStorage),
+    session: Object.keys(sessionStorage),
+    databases: (await indexedDB.databases()).map((database) => database.name),
+    cookies: document.cookie,
+  }));
+  expect(stored).toEqual({ local: [], session: [], databases: [], cookies: '' });
+}

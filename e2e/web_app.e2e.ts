@@ -7,7 +7,7 @@ import { devices } from '@playwright/test';
 import { expect, test, type BrowserContext, type Page } from './fixtures';
 
 import { demoStudents } from './demo_students';
-import { submitSignIn, tab } from './session';
+import { expectNothingStored, submitSignIn, tab } from './session';
 import {
   controlled,
   finishedExport,
@@ -286,11 +286,5 @@ test('after a whole session the caches hold the app’s own files and nothing of
   }
   expect(new Set(held.urls.map((url) => new URL(url).pathname))).toEqual(files);
 
-  const stored = await page.evaluate(async () => ({
-    local: Object.keys(localStorage),
-    session: Object.keys(sessionStorage),
-    databases: (await indexedDB.databases()).map((database) => database.name),
-    cookies: document.cookie,
-  }));
-  expect(stored).toEqual({ local: [], session: [], databases: [], cookies: '' });
+  await expectNothingStored(page);
 });

@@ -177,6 +177,23 @@ function expectJsonRefusal(answer: { status: number; head: string; body: unknown
   expect(answer?.body).toEqual({ error: expect.any(String) });
 }
 
+/** The sign-in handler's state with the demo students, on a clock the test moves. */
+function handlerState(clock: { now: number }): ServiceState {
+  const students = demoStudents();
+  return {
+    students,
+    tokens: new TokenStore({
+      ttlMs: 7_200_000,
+      maxTokens: 10_000,
+      maxPerStudent: 20,
+      now: () => clock.now,
+    }),
+    throttle: new SignInThrottle(DEFAULT_SIGN_IN_LIMITS, () => clock.now, {
+      isStudentCode: (code) => students.some((s) => s.code === code),
+    }),
+  };
+}
+
 describe('requests that do not name the service', () => {
   it.each<[string, () => string, number]>([
     ['a rebinding domain', () => `attacker.example:${port}`, 421],
@@ -609,19 +626,7 @@ describe('the sign-in throttle under attack', () => {
       // 1,000 requests a second, in the handler itself: the junk comes from a new IPv6 /64 every
       // 20 codes, which loopback cannot stand for.
       const clock = { now: Date.UTC(2026, 2, 2, 8) };
-      const students = demoStudents();
-      const state: ServiceState = {
-        students,
-        tokens: new TokenStore({
-          ttlMs: 7_200_000,
-          maxTokens: 10_000,
-          maxPerStudent: 20,
-          now: () => clock.now,
-        }),
-        throttle: new SignInThrottle(DEFAULT_SIGN_IN_LIMITS, () => clock.now, {
-          isStudentCode: (code) => students.some((s) => s.code === code),
-        }),
-      };
+      const state = handlerState(clock);
       const send = (code: string, dni: number, from: string) =>
         signIn(parseJson(authBody(code, String(dni))), state, from).status;
       const sixtyFour = (net: number, n: number) =>
@@ -901,19 +906,7 @@ describe('the throttle’s tables under a flood, in the handler itself', () => {
   // Many IPv6 /64s, which loopback cannot stand for; 1 ms of the clock per request.
   function handlerService() {
     const clock = { now: Date.UTC(2026, 2, 2, 8) };
-    const students = demoStudents();
-    const state: ServiceState = {
-      students,
-      tokens: new TokenStore({
-        ttlMs: 7_200_000,
-        maxTokens: 10_000,
-        maxPerStudent: 20,
-        now: () => clock.now,
-      }),
-      throttle: new SignInThrottle(DEFAULT_SIGN_IN_LIMITS, () => clock.now, {
-        isStudentCode: (code) => students.some((s) => s.code === code),
-      }),
-    };
+    const state = handlerState(clock);
     const send = (code: string, dni: string | number, from: string) => {
       clock.now += 1;
       return signIn(parseJson(authBody(code, String(dni))), state, from).status;
