@@ -367,7 +367,9 @@ describe.each(TAKEN)('%s port taken', (_name, server, index, line, reason) => {
       // that the process stops, and its ports with it.
       const exitCode = await Promise.race([
         started.exited,
-        new Promise<string>((resolve) => setTimeout(() => resolve('still running'), 15_000)),
+        new Promise<string>((resolve) =>
+          setTimeout(() => resolve('still running'), 15_000).unref(),
+        ),
       ]);
       await started.stop();
       const free = started.ports.filter((p) => p !== port);
