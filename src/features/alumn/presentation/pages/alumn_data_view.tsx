@@ -7,7 +7,7 @@ import { borderM } from '../../../../core/utils/constants';
 import { AppText } from '../../../../core/widgets/app_text';
 import type { AlumnEntity } from '../../domain/entities/alumn_entity';
 import { AlumnBloc } from '../bloc/alumn_bloc';
-import { useSignedInRequest } from './use_signed_in_request';
+import { useSignedInRequest } from '../hooks/use_signed_in_request';
 import { GetAlumnEvent } from '../bloc/alumn_event';
 import { recordShown } from '../bloc/record_state';
 import { RecordBanner } from '../widgets/record_banner';

@@ -10,7 +10,7 @@ import { AppText } from '../../../../core/widgets/app_text';
 import { dialog, useDialogScreen } from '../../../../core/widgets/information_dialog';
 import type { GradeReportEntity } from '../../domain/entities/grade_report_entity';
 import { GradeReportBloc } from '../bloc/grade_report_bloc';
-import { useSignedInRequest } from './use_signed_in_request';
+import { useSignedInRequest } from '../hooks/use_signed_in_request';
 import { GetGradeReportEvent } from '../bloc/grade_report_event';
 import { recordShown } from '../bloc/record_state';
 import { passColor } from '../widgets/grade_info_logic';

@@ -26,15 +26,15 @@ import { useMessageBars, type MessageBars } from '../../../../core/widgets/messa
 import { AuthBloc } from '../bloc/auth_bloc';
 import { AuthSignInEvent } from '../bloc/auth_event';
 import { AuthSuccesSigninState, type AuthState } from '../bloc/auth_state';
-import { submitsOnEnter } from './submit_on_enter';
-import { selectionAfterChange, selectionForField } from './change_selection';
+import { submitsOnEnter } from '../../../../core/platform_traits';
+import { selectionAfterChange, selectionForField } from '../widgets/change_selection';
 import {
   UpperCaseTextFormatter,
   type TextEditingValue,
   type TextSelection,
-} from './upper_case_text_formatter';
+} from '../widgets/upper_case_text_formatter';
 import { ProgressIndicator } from '../../../../core/widgets/progress_indicator';
-import { SIGN_IN_BACKGROUND, SIGN_IN_LOGO } from './signin_images';
+import { SIGN_IN_BACKGROUND, SIGN_IN_LOGO } from '../widgets/signin_images';
 import { AuthTexts } from '../auth_texts';
 
 const codeFormatter = new UpperCaseTextFormatter();

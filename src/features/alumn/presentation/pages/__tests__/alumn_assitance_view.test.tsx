@@ -26,9 +26,9 @@ import { AlumnRepository } from '../../../domain/repositories/alumn_repository';
 import { AlumnUseCase } from '../../../domain/usecases/alumn_usecase';
 import { AssistanceReportBloc } from '../../bloc/assistance_report_bloc';
 import { AlumnAssitanceView } from '../alumn_assitance_view';
-import { CALENDAR_TEST_ID } from '../attendance_calendar';
+import { CALENDAR_TEST_ID } from '../../widgets/attendance_calendar';
 import { buildEsPeLocale } from '../../../../../core/utils/es_pe_date_names';
-import { TODAY_CIRCLE, TODAY_TEXT } from '../attendance_day_cell';
+import { TODAY_CIRCLE, TODAY_TEXT } from '../../widgets/attendance_day_cell';
 
 // The banner views ask for the platform's ad unit: Android has one, iOS's is empty (no banner).
 beforeEach(() => {
