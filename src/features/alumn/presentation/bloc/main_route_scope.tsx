@@ -1,12 +1,8 @@
 import { useState, type ReactNode } from 'react';
 
-import {
-  holderEntry,
-  StateHolderScope,
-  type HolderEntry,
-} from '../../../../core/bloc/state_holder_scope';
-import { useRegistry } from '../../../../core/di/registry_context';
-import type { ServiceRegistry } from '../../../../core/di/service_registry';
+import { holderEntry, StateHolderScope, type HolderEntry } from '@/core/bloc/state_holder_scope';
+import { useRegistry } from '@/core/di/registry_context';
+import type { ServiceRegistry } from '@/core/di/service_registry';
 import { AlumnBloc } from './alumn_bloc';
 import { AssistanceReportBloc } from './assistance_report_bloc';
 import { GradeReportBloc } from './grade_report_bloc';

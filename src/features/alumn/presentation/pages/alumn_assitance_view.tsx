@@ -2,9 +2,9 @@ import { useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 
-import { useHolderState, useStateHolder } from '../../../../core/bloc/state_holder_scope';
-import { AppText } from '../../../../core/widgets/app_text';
-import { dialog, useDialogScreen } from '../../../../core/widgets/information_dialog';
+import { useHolderState, useStateHolder } from '@/core/bloc/state_holder_scope';
+import { AppText } from '@/core/widgets/app_text';
+import { dialog, useDialogScreen } from '@/core/widgets/information_dialog';
 import type { AssistanceReportEntity } from '../../domain/entities/assistance_report_entity';
 import { AssistanceReportBloc } from '../bloc/assistance_report_bloc';
 import { useSignedInRequest } from '../hooks/use_signed_in_request';
@@ -20,7 +20,7 @@ import {
   pickDay,
 } from '../widgets/attendance_calendar_logic';
 import { AttendanceDayReport } from '../widgets/attendance_day_report';
-import { ProgressIndicator } from '../../../../core/widgets/progress_indicator';
+import { ProgressIndicator } from '@/core/widgets/progress_indicator';
 import { AlumnTexts } from '../alumn_texts';
 
 /** The "Asistencia" tab: the attendance month calendar and a banner below it. */

@@ -2,9 +2,9 @@ import { createContext, useContext, type ComponentProps, type ReactNode } from '
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { CalendarProps, DateData } from 'react-native-calendars';
 
-import { AppColors } from '../../../../core/styles/colors';
-import { CustomTheme } from '../../../../core/styles/theme';
-import { AppText } from '../../../../core/widgets/app_text';
+import { AppColors } from '@/core/styles/colors';
+import { CustomTheme } from '@/core/styles/theme';
+import { AppText } from '@/core/widgets/app_text';
 import { AlumnTexts } from '../alumn_texts';
 import { MARK_COLORS, markOf, type DayMark, type RowsByDay } from './attendance_calendar_logic';
 

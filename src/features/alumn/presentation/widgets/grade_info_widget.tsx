@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { AppColors } from '../../../../core/styles/colors';
-import { insetFocusRing } from '../../../../core/styles/focus_ring';
-import { CustomTheme } from '../../../../core/styles/theme';
-import { borderM } from '../../../../core/utils/constants';
-import { AppText } from '../../../../core/widgets/app_text';
-import { keepInOnePiece, keepWholeWords } from '../../../../core/widgets/text_wrapping';
+import { AppColors } from '@/core/styles/colors';
+import { insetFocusRing } from '@/core/styles/focus_ring';
+import { CustomTheme } from '@/core/styles/theme';
+import { borderM } from '@/core/utils/constants';
+import { AppText } from '@/core/widgets/app_text';
+import { keepInOnePiece, keepWholeWords } from '@/core/widgets/text_wrapping';
 import type { GradeReportEntity } from '../../domain/entities/grade_report_entity';
 import { AlumnTexts } from '../alumn_texts';
 import { buildGradeCard, type AnswerColumn, type SubjectLine } from './grade_info_logic';
