@@ -8,8 +8,12 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-calendars|react-native-swipe-gestures|react-native-google-mobile-ads|react-native-tcp-socket))',
 ];
 
-// The tests' own helpers, fakes and fixtures live outside the shipped tree, in test_support/.
-const testSupport = { '^@test_support/(.*)$': '<rootDir>/test_support/$1' };
+// The tests' own helpers, fakes and fixtures live outside the shipped tree, in test_support/;
+// `@/` is the app's src/, as in tsconfig.json's `paths` (which Metro reads too).
+const testSupport = {
+  '^@test_support/(.*)$': '<rootDir>/test_support/$1',
+  '^@/(.*)$': '<rootDir>/src/$1',
+};
 
 // The app's code under jest-expo, its TCP socket module over node's `net`.
 const appSettings = {

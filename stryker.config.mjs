@@ -63,10 +63,10 @@ export default {
     'src/features/alumn/data/models/*.ts',
     'src/features/alumn/presentation/bloc/*.ts',
     'src/features/alumn/presentation/widgets/grade_info_logic.ts',
-    'src/features/alumn/presentation/pages/attendance_calendar_logic.ts',
+    'src/features/alumn/presentation/widgets/attendance_calendar_logic.ts',
     'src/core/utils/es_pe_date_names.ts',
     'src/core/utils/iso_dates.ts',
-    'src/features/auth/presentation/pages/upper_case_text_formatter.ts',
+    'src/features/auth/presentation/widgets/upper_case_text_formatter.ts',
   ],
   // Babel strips the types; no type check of the mutated files.
   disableTypeChecks: false,

@@ -30,7 +30,7 @@ export default {
       // Also the app's test of the web selection reader, which imports the web file itself.
       testMatch: [
         ...web.testMatch,
-        '<rootDir>/src/features/auth/presentation/pages/__tests__/change_selection.test.ts',
+        '<rootDir>/src/features/auth/presentation/widgets/__tests__/change_selection.test.ts',
       ],
     },
     enableFindRelatedTests: true,
@@ -38,10 +38,10 @@ export default {
   mutate: [
     'src/core/widgets/modal_focus_scope.web.tsx',
     'src/core/widgets/text_wrapping.web.ts',
-    'src/features/auth/presentation/pages/change_selection.web.ts',
-    'src/features/auth/presentation/pages/submit_on_enter.web.ts',
+    'src/features/auth/presentation/widgets/change_selection.web.ts',
+    'src/core/platform_traits.web.ts',
   ],
-  // Two of these files are one constant each: their faults are the point.
+  // Two of these files are constants only: their faults are the point.
   ignoreStatic: false,
   incrementalFile: 'reports/mutation/web/stryker-incremental.json',
   jsonReporter: { fileName: 'reports/mutation/web/mutation.json' },

@@ -1,7 +1,7 @@
 import { Routes } from './core/navigation/routes';
 import { RouteGenerator, type PageTable } from './core/utils/route_generator';
 import { MainPage } from './features/alumn/presentation/pages/main_page';
-import { MainRouteScope } from './features/alumn/presentation/pages/main_route_scope';
+import { MainRouteScope } from './features/alumn/presentation/bloc/main_route_scope';
 import { SignInPage } from './features/auth/presentation/pages/signin_page';
 import { SplashView } from './features/auth/presentation/pages/splash_view';
 

@@ -1,6 +1,6 @@
 import { ServiceRegistry } from './core/di/service_registry';
 import { ConnectivityService } from './core/utils/connectivity_service_base';
-import { NetInfoConnectivityService } from './core/utils/connectivity_service';
+import { DeviceConnectivityService } from './core/utils/connectivity_service';
 import { GlobalServices } from './core/utils/global_services';
 import { NetWorkInfoImpl, NetworkInfo } from './core/utils/network_info';
 import {
@@ -64,5 +64,5 @@ export async function init(registry: ServiceRegistry = sl): Promise<void> {
     NetworkInfo,
     () => new NetWorkInfoImpl(registry.get(ConnectivityService)),
   );
-  registry.registerLazySingleton(ConnectivityService, () => new NetInfoConnectivityService());
+  registry.registerLazySingleton(ConnectivityService, () => new DeviceConnectivityService());
 }

@@ -9,13 +9,13 @@ import { Routes, type RouteName } from '../core/navigation/routes';
 import { PoppinsFace, poppinsSources } from '../core/styles/fonts';
 import { preloadImages } from '../core/utils/preload_images';
 import { AppFrame } from '../core/widgets/app_frame';
-import { SIGN_IN_IMAGES } from '../features/auth/presentation/pages/signin_images';
+import { SIGN_IN_IMAGES } from '../features/auth/presentation/widgets/signin_images';
 import {
   SPLASH_IMAGE_COUNT,
   SPLASH_IMAGES,
   SplashPaintedAt,
   SplashScreen,
-} from '../features/auth/presentation/pages/splash_screen';
+} from '../features/auth/presentation/widgets/splash_screen';
 import { settledWithin, SPLASH_FACE_WAIT_MS } from './font_wait';
 import { LoadFailedView } from './load_failed_view';
 import { startWindowMetrics } from './window_metrics';

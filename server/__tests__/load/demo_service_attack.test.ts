@@ -13,15 +13,12 @@ import { signIn, type ServiceState } from '../../endpoints';
 import { parseJson } from '../../json_text';
 import { DEFAULT_SIGN_IN_LIMITS, SignInThrottle } from '../../sign_in_throttle';
 import { TokenStore } from '../../tokens';
-import { AuthRemoteDatasourceImpl } from '../../../src/features/auth/data/datasources/auth_remote_datasource';
-import { AuthRepositoryImpl } from '../../../src/features/auth/data/repositories/auth_repository_impl';
-import { AuthUseCase } from '../../../src/features/auth/domain/usecases/auth_usecase';
-import { AuthBloc } from '../../../src/features/auth/presentation/bloc/auth_bloc';
-import {
-  AuthSignInEvent,
-  AuthSingOutEvent,
-} from '../../../src/features/auth/presentation/bloc/auth_event';
-import { AuthInitial } from '../../../src/features/auth/presentation/bloc/auth_state';
+import { AuthRemoteDatasourceImpl } from '@/features/auth/data/datasources/auth_remote_datasource';
+import { AuthRepositoryImpl } from '@/features/auth/data/repositories/auth_repository_impl';
+import { AuthUseCase } from '@/features/auth/domain/usecases/auth_usecase';
+import { AuthBloc } from '@/features/auth/presentation/bloc/auth_bloc';
+import { AuthSignInEvent, AuthSingOutEvent } from '@/features/auth/presentation/bloc/auth_event';
+import { AuthInitial } from '@/features/auth/presentation/bloc/auth_state';
 import { FakeNetworkInfo } from '@test_support/fake_network_info';
 import { figureTable, fullGc, megabytes, nowMs, settledHeapUsed } from '@test_support/load_figures';
 import { LoopbackServices } from '@test_support/loopback_server';

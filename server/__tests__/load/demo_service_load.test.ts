@@ -6,15 +6,15 @@ import type { AddressInfo } from 'node:net';
 
 import { createDemoService } from '../../app';
 import { demoStudents, type DemoStudent } from '../../demo_data';
-import type { Outcome } from '../../../src/core/error/outcome';
-import { AlumnRemoteDatasourceImpl } from '../../../src/features/alumn/data/datasources/alumn_remote_datasource';
-import { AlumnRepositoryImpl } from '../../../src/features/alumn/data/repositories/alumn_repository_impl';
-import type { AlumnEntity } from '../../../src/features/alumn/domain/entities/alumn_entity';
-import type { AssistanceReportEntity } from '../../../src/features/alumn/domain/entities/assistance_report_entity';
-import type { GradeReportEntity } from '../../../src/features/alumn/domain/entities/grade_report_entity';
-import { AuthRemoteDatasourceImpl } from '../../../src/features/auth/data/datasources/auth_remote_datasource';
-import { AuthRepositoryImpl } from '../../../src/features/auth/data/repositories/auth_repository_impl';
-import { UserEntity } from '../../../src/features/auth/domain/entities/user_entity';
+import type { Outcome } from '@/core/error/outcome';
+import { AlumnRemoteDatasourceImpl } from '@/features/alumn/data/datasources/alumn_remote_datasource';
+import { AlumnRepositoryImpl } from '@/features/alumn/data/repositories/alumn_repository_impl';
+import type { AlumnEntity } from '@/features/alumn/domain/entities/alumn_entity';
+import type { AssistanceReportEntity } from '@/features/alumn/domain/entities/assistance_report_entity';
+import type { GradeReportEntity } from '@/features/alumn/domain/entities/grade_report_entity';
+import { AuthRemoteDatasourceImpl } from '@/features/auth/data/datasources/auth_remote_datasource';
+import { AuthRepositoryImpl } from '@/features/auth/data/repositories/auth_repository_impl';
+import { UserEntity } from '@/features/auth/domain/entities/user_entity';
 import { GRADE_REPORT_MEMBERS } from '@test_support/alumn_json_fixtures';
 import { FakeNetworkInfo } from '@test_support/fake_network_info';
 import {

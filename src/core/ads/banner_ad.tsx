@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import { BannerAd, BannerAdSize } from 'react-native-google-mobile-ads';
 
-import { BANNER_SIZE, type BannerAdViewProps } from './banner_ad_events';
+import { BANNER_SIZE, type BannerAdViewProps } from './banner_ad_props';
 
 /**
  * One standard banner from the ad network, its events forwarded to `onEvent`, in its 320 by 50

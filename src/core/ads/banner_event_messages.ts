@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { useMessageBars } from '../widgets/message_bar_queue';
-import type { BannerAdEventKind } from './banner_ad_events';
+import type { BannerAdEventKind } from './banner_ad_props';
 
 const BANNER_MESSAGE_DURATION_MS = 1500;
 

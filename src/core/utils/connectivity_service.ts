@@ -12,7 +12,7 @@ const kindByNetInfoType: ReadonlyMap<string, ConnectionKind> = new Map([
 ]);
 
 /** Android and iOS: the connection type that NetInfo reports. */
-export class NetInfoConnectivityService extends ConnectivityService {
+export class DeviceConnectivityService extends ConnectivityService {
   async checkConnectivity(): Promise<ConnectionKind> {
     const state = await NetInfo.fetch();
     return kindByNetInfoType.get(state.type) ?? 'other';

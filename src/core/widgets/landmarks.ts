@@ -1,8 +1,10 @@
 import type { ViewProps } from 'react-native';
 
+import { drawsLandmarks } from '../platform_traits';
+
 export type Landmark = 'banner' | 'main' | 'navigation';
 
-/** The phones' screen readers move by their own elements; the landmarks are the web's. */
-export function landmark(_role: Landmark): ViewProps {
-  return {};
+/** The props that make a view one of the page's regions, where the platform has them. */
+export function landmark(role: Landmark): ViewProps {
+  return drawsLandmarks ? { role } : {};
 }

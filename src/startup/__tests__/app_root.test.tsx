@@ -3,11 +3,11 @@ import { StrictMode, useState, type ReactElement } from 'react';
 import { Image, Text } from 'react-native';
 
 import { Routes, type RouteName } from '../../core/navigation/routes';
-import { SIGN_IN_IMAGES } from '../../features/auth/presentation/pages/signin_images';
+import { SIGN_IN_IMAGES } from '../../features/auth/presentation/widgets/signin_images';
 import {
   SPLASH_IMAGES,
   useSplashTimer,
-} from '../../features/auth/presentation/pages/splash_screen';
+} from '../../features/auth/presentation/widgets/splash_screen';
 import { StartupRoot, StartupView } from '../app_root';
 
 /** Stands for MyApp: shows where it was told to open, and when its splash's second is over. */

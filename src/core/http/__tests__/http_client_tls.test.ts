@@ -8,11 +8,11 @@ import net from 'node:net';
 
 import { createDemoService } from '../../../../server/app';
 import { demoStudents } from '../../../../server/demo_data';
-import { AlumnRemoteDatasourceImpl } from '../../../features/alumn/data/datasources/alumn_remote_datasource';
-import { AlumnRepositoryImpl } from '../../../features/alumn/data/repositories/alumn_repository_impl';
-import { AuthRemoteDatasourceImpl } from '../../../features/auth/data/datasources/auth_remote_datasource';
-import { AuthRepositoryImpl } from '../../../features/auth/data/repositories/auth_repository_impl';
-import { UserEntity } from '../../../features/auth/domain/entities/user_entity';
+import { AlumnRemoteDatasourceImpl } from '@/features/alumn/data/datasources/alumn_remote_datasource';
+import { AlumnRepositoryImpl } from '@/features/alumn/data/repositories/alumn_repository_impl';
+import { AuthRemoteDatasourceImpl } from '@/features/auth/data/datasources/auth_remote_datasource';
+import { AuthRepositoryImpl } from '@/features/auth/data/repositories/auth_repository_impl';
+import { UserEntity } from '@/features/auth/domain/entities/user_entity';
 import { FakeNetworkInfo } from '@test_support/fake_network_info';
 import { LoopbackServices } from '@test_support/loopback_server';
 import {

@@ -6,8 +6,8 @@ import { Platform } from 'react-native';
 import { Outcome } from '../../error/outcome';
 import { Routes } from '../../navigation/routes';
 import { initializeDateFormatting } from '../../utils/date_formatting';
-import { AssistanceReportEntity } from '../../../features/alumn/domain/entities/assistance_report_entity';
-import type { GradeReportEntity } from '../../../features/alumn/domain/entities/grade_report_entity';
+import { AssistanceReportEntity } from '@/features/alumn/domain/entities/assistance_report_entity';
+import type { GradeReportEntity } from '@/features/alumn/domain/entities/grade_report_entity';
 import { gradeReport } from '@test_support/grade_report_fixtures';
 import {
   FakeAlumnRepository,

@@ -1,13 +1,13 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import { NetInfoConnectivityService } from '../connectivity_service';
+import { DeviceConnectivityService } from '../connectivity_service';
 
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
 // Required by its full name: the browser file that Metro would pick on web.
-const { NetInfoConnectivityService: WebConnectivityService } = jest.requireActual<
+const { DeviceConnectivityService: WebConnectivityService } = jest.requireActual<
   typeof import('../connectivity_service.web')
 >('../connectivity_service.web');
 
@@ -17,7 +17,7 @@ function reports(state: { type: string; isConnected: boolean | null }): void {
   fetchState.mockResolvedValueOnce(state as unknown as Awaited<ReturnType<typeof NetInfo.fetch>>);
 }
 
-describe('NetInfoConnectivityService on Android and iOS', () => {
+describe('DeviceConnectivityService on Android and iOS', () => {
   it.each([
     ['wifi', 'wifi'],
     ['cellular', 'mobile'],
@@ -30,16 +30,16 @@ describe('NetInfoConnectivityService on Android and iOS', () => {
     ['other', 'other'],
   ])('maps the type %s to %s', async (type, kind) => {
     reports({ type, isConnected: type !== 'none' });
-    await expect(new NetInfoConnectivityService().checkConnectivity()).resolves.toBe(kind);
+    await expect(new DeviceConnectivityService().checkConnectivity()).resolves.toBe(kind);
   });
 
   it('passes a failing query on', async () => {
     fetchState.mockRejectedValueOnce(new Error('no native module'));
-    await expect(new NetInfoConnectivityService().checkConnectivity()).rejects.toThrow();
+    await expect(new DeviceConnectivityService().checkConnectivity()).rejects.toThrow();
   });
 });
 
-describe('NetInfoConnectivityService in a browser', () => {
+describe('DeviceConnectivityService in a browser', () => {
   const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
   afterEach(() => {
     if (original) Object.defineProperty(globalThis, 'navigator', original);

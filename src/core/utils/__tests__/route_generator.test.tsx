@@ -1,6 +1,6 @@
-import { appRoutes } from '../../../app_routes';
-import { SignInPage } from '../../../features/auth/presentation/pages/signin_page';
-import { SplashView } from '../../../features/auth/presentation/pages/splash_view';
+import { appRoutes } from '@/app_routes';
+import { SignInPage } from '@/features/auth/presentation/pages/signin_page';
+import { SplashView } from '@/features/auth/presentation/pages/splash_view';
 import { linking } from '../../navigation/navigation';
 import { DIALOG_ROUTE, ERROR_ROUTE, Routes } from '../../navigation/routes';
 import { ErrorPage } from '../../widgets/error_page';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Keyboard } from 'react-native';
 
-import { AuthBloc } from '../../../features/auth/presentation/bloc/auth_bloc';
+import { AuthBloc } from '@/features/auth/presentation/bloc/auth_bloc';
 import { messageBarOnScreen } from '@test_support/message_bar_on_screen';
 import { renderWithApp } from '@test_support/render_with_app';
 import { newAuthBloc } from '@test_support/student_screens_harness';

@@ -12,6 +12,7 @@ export const AlumnTexts = {
     // Shown where the record has no value.
     noCode: '0000000',
     noNames: 'S/N',
+    photo: 'Foto del alumno',
   },
   grades: {
     loading: 'Cargando notas',
@@ -21,6 +22,25 @@ export const AlumnTexts = {
     grade: 'Nota:',
     summaryTitle: 'Resumen Nota',
     showSummary: (date: string) => `Ver resumen del ${date}`,
+  },
+  /** The full summary of one exam report. */
+  gradeCard: {
+    summary: 'Resumen del examen',
+    date: 'Fecha: ',
+    classroom: 'Salón: ',
+    correct: 'Correctas: ',
+    wrong: 'Erradas: ',
+    blank: 'Blancas: ',
+    invalid: 'Nulas: ',
+    grade: 'Nota:',
+    score: 'Puntaje: ',
+    subjects: 'Asignaturas: ',
+    subjectsList: 'Asignaturas',
+    answers: 'Respuestas: ',
+    answersStrip: 'Respuestas por pregunta',
+    question: 'Pregunta: ',
+    keyAnswer: 'Correcta: ',
+    studentAnswer: 'Alumno: ',
   },
   attendance: {
     loading: 'Cargando asistencia',
@@ -35,5 +55,16 @@ export const AlumnTexts = {
     absent: 'No asistió',
     previousMonth: 'Mes anterior',
     nextMonth: 'Mes siguiente',
+    /** A calendar day's accessible name: its ISO date, then what the tab knows of it. */
+    day: {
+      unavailable: (iso: string) => `${iso}, no disponible`,
+      today: (iso: string, status: string) => `${iso}, hoy, ${status}`,
+      other: (iso: string, status: string) => `${iso}, ${status}`,
+      noRecord: 'sin registro',
+      both: 'asistió mañana y tarde',
+      none: 'no asistió',
+      morningOnly: 'asistió solo en la mañana',
+      afternoonOnly: 'asistió solo en la tarde',
+    },
   },
 } as const;

@@ -1,8 +1,8 @@
-import { decodeUtf8Strict } from '../../../../core/http/codecs';
-import { closeOnAbort } from '../../../../core/http/close_on_abort';
-import { createHttpClient } from '../../../../core/http/http_client';
-import type { GlobalServices } from '../../../../core/utils/global_services';
-import type { UserEntity } from '../../../auth/domain/entities/user_entity';
+import { decodeUtf8Strict } from '@/core/http/codecs';
+import { closeOnAbort } from '@/core/http/close_on_abort';
+import { createHttpClient } from '@/core/http/http_client';
+import type { GlobalServices } from '@/core/utils/global_services';
+import type { UserEntity } from '@/features/auth/domain/entities/user_entity';
 import type { AlumnEntity } from '../../domain/entities/alumn_entity';
 import type { AssistanceReportEntity } from '../../domain/entities/assistance_report_entity';
 import type { GradeReportEntity } from '../../domain/entities/grade_report_entity';

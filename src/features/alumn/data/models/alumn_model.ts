@@ -1,4 +1,4 @@
-import { requireObject, requireString } from '../../../../core/utils/json_members';
+import { requireObject, requireString } from '@/core/utils/json_members';
 import { AlumnEntity } from '../../domain/entities/alumn_entity';
 
 export class AlumnModel extends AlumnEntity {

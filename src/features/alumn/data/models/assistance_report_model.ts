@@ -1,4 +1,4 @@
-import { requireObject, requireString } from '../../../../core/utils/json_members';
+import { requireObject, requireString } from '@/core/utils/json_members';
 import { AssistanceReportEntity } from '../../domain/entities/assistance_report_entity';
 
 export class AssistanceReportModel extends AssistanceReportEntity {

@@ -1,4 +1,4 @@
-import { requireObject, requireString } from '../../../../core/utils/json_members';
+import { requireObject, requireString } from '@/core/utils/json_members';
 import { GradeReportEntity } from '../../domain/entities/grade_report_entity';
 
 export class GradeReportModel extends GradeReportEntity {

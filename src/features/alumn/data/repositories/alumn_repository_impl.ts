@@ -1,7 +1,7 @@
-import { NetworkFailure, ServerFailure } from '../../../../core/error/failures';
-import { Outcome } from '../../../../core/error/outcome';
-import type { NetworkInfo } from '../../../../core/utils/network_info';
-import type { UserEntity } from '../../../auth/domain/entities/user_entity';
+import { NetworkFailure, ServerFailure } from '@/core/error/failures';
+import { Outcome } from '@/core/error/outcome';
+import type { NetworkInfo } from '@/core/utils/network_info';
+import type { UserEntity } from '@/features/auth/domain/entities/user_entity';
 import type { AlumnEntity } from '../../domain/entities/alumn_entity';
 import type { AssistanceReportEntity } from '../../domain/entities/assistance_report_entity';
 import type { GradeReportEntity } from '../../domain/entities/grade_report_entity';

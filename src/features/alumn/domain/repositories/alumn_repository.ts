@@ -1,5 +1,5 @@
-import type { Outcome } from '../../../../core/error/outcome';
-import type { UserEntity } from '../../../auth/domain/entities/user_entity';
+import type { Outcome } from '@/core/error/outcome';
+import type { UserEntity } from '@/features/auth/domain/entities/user_entity';
 import type { AlumnEntity } from '../entities/alumn_entity';
 import type { AssistanceReportEntity } from '../entities/assistance_report_entity';
 import type { GradeReportEntity } from '../entities/grade_report_entity';

@@ -1,5 +1,5 @@
-import { Equatable } from '../../../../core/equality/equatable';
-import type { UserEntity } from '../../../auth/domain/entities/user_entity';
+import { Equatable } from '@/core/equality/equatable';
+import type { UserEntity } from '@/features/auth/domain/entities/user_entity';
 
 /** The request for one of the signed-in student's records; equal for the same user. */
 export abstract class RecordRequest extends Equatable {

@@ -1,5 +1,5 @@
-import { StateHolder, type ClassOf } from '../../../../core/bloc/state_holder';
-import type { Outcome } from '../../../../core/error/outcome';
+import { StateHolder, type ClassOf } from '@/core/bloc/state_holder';
+import type { Outcome } from '@/core/error/outcome';
 import type { RecordRequest } from './record_event';
 import { loadRecord, type RecordLoadStates } from './record_load';
 

@@ -1,5 +1,5 @@
-import type { Emit } from '../../../../core/bloc/state_holder';
-import type { Outcome } from '../../../../core/error/outcome';
+import type { Emit } from '@/core/bloc/state_holder';
+import type { Outcome } from '@/core/error/outcome';
 
 /** The states one record load goes through; each holder supplies its own classes. */
 export type RecordLoadStates<V, S> = {

@@ -1,4 +1,4 @@
-import { Equatable } from '../../../../core/equality/equatable';
+import { Equatable } from '@/core/equality/equatable';
 
 /** Shared shape of the record states: initial and loading compare by class, the rest by message. */
 export abstract class RecordState extends Equatable {

@@ -2,25 +2,25 @@ import { useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 
-import { useHolderState, useStateHolder } from '../../../../core/bloc/state_holder_scope';
-import { AppText } from '../../../../core/widgets/app_text';
-import { dialog, useDialogScreen } from '../../../../core/widgets/information_dialog';
+import { useHolderState, useStateHolder } from '@/core/bloc/state_holder_scope';
+import { AppText } from '@/core/widgets/app_text';
+import { dialog, useDialogScreen } from '@/core/widgets/information_dialog';
 import type { AssistanceReportEntity } from '../../domain/entities/assistance_report_entity';
 import { AssistanceReportBloc } from '../bloc/assistance_report_bloc';
-import { useSignedInRequest } from './use_signed_in_request';
+import { useSignedInRequest } from '../hooks/use_signed_in_request';
 import { GetAssistanceReportEvent } from '../bloc/assistance_report_event';
 import { recordShown } from '../bloc/record_state';
 import { RecordBanner } from '../widgets/record_banner';
-import { AttendanceCalendar, type YearMonth } from './attendance_calendar';
+import { AttendanceCalendar, type YearMonth } from '../widgets/attendance_calendar';
 import {
   attendanceRange,
   deriveAttendanceRows,
   indexRowsByDay,
   initialMonth,
   pickDay,
-} from './attendance_calendar_logic';
-import { AttendanceDayReport } from './attendance_day_report';
-import { ProgressIndicator } from '../../../../core/widgets/progress_indicator';
+} from '../widgets/attendance_calendar_logic';
+import { AttendanceDayReport } from '../widgets/attendance_day_report';
+import { ProgressIndicator } from '@/core/widgets/progress_indicator';
 import { AlumnTexts } from '../alumn_texts';
 
 /** The "Asistencia" tab: the attendance month calendar and a banner below it. */

@@ -1,19 +1,19 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
-import { useHolderState, useStateHolder } from '../../../../core/bloc/state_holder_scope';
-import { CustomTheme } from '../../../../core/styles/theme';
-import { borderM } from '../../../../core/utils/constants';
-import { AppText } from '../../../../core/widgets/app_text';
+import { useHolderState, useStateHolder } from '@/core/bloc/state_holder_scope';
+import { CustomTheme } from '@/core/styles/theme';
+import { borderM } from '@/core/utils/constants';
+import { AppText } from '@/core/widgets/app_text';
 import type { AlumnEntity } from '../../domain/entities/alumn_entity';
 import { AlumnBloc } from '../bloc/alumn_bloc';
-import { useSignedInRequest } from './use_signed_in_request';
+import { useSignedInRequest } from '../hooks/use_signed_in_request';
 import { GetAlumnEvent } from '../bloc/alumn_event';
 import { recordShown } from '../bloc/record_state';
 import { RecordBanner } from '../widgets/record_banner';
 import { recordCardShadow } from '../widgets/record_card_shadow';
 import { StudentPhoto } from '../widgets/student_photo';
-import { ProgressIndicator } from '../../../../core/widgets/progress_indicator';
+import { ProgressIndicator } from '@/core/widgets/progress_indicator';
 import { AlumnTexts } from '../alumn_texts';
 
 /** The "Alumno" tab: the signed-in student's record in a card, and a banner below it. */

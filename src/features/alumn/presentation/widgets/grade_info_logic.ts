@@ -3,8 +3,8 @@
  * the subjects of `detalle`, score formatting and the answer sheet.
  */
 
-import { AppColors } from '../../../../core/styles/colors';
-import { colorSucces } from '../../../../core/utils/constants';
+import { AppColors } from '@/core/styles/colors';
+import { colorSucces } from '@/core/utils/constants';
 import type { GradeReportEntity } from '../../domain/entities/grade_report_entity';
 
 /**

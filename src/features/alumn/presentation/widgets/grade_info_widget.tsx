@@ -1,25 +1,26 @@
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { AppColors } from '../../../../core/styles/colors';
-import { insetFocusRing } from '../../../../core/styles/focus_ring';
-import { CustomTheme } from '../../../../core/styles/theme';
-import { borderM } from '../../../../core/utils/constants';
-import { AppText } from '../../../../core/widgets/app_text';
-import { keepInOnePiece, keepWholeWords } from '../../../../core/widgets/text_wrapping';
+import { AppColors } from '@/core/styles/colors';
+import { insetFocusRing } from '@/core/styles/focus_ring';
+import { CustomTheme } from '@/core/styles/theme';
+import { borderM } from '@/core/utils/constants';
+import { AppText } from '@/core/widgets/app_text';
+import { keepInOnePiece, keepWholeWords } from '@/core/widgets/text_wrapping';
 import type { GradeReportEntity } from '../../domain/entities/grade_report_entity';
+import { AlumnTexts } from '../alumn_texts';
 import { buildGradeCard, type AnswerColumn, type SubjectLine } from './grade_info_logic';
 import { ScrollCue, useMoreAfter } from './scroll_cue';
 
 type ReportDetail = 'fecha' | 'salon' | 'buenas' | 'erradas' | 'blancas' | 'nulas';
 
 const DETAIL_LINES: readonly (readonly [label: string, field: ReportDetail])[] = [
-  ['Fecha: ', 'fecha'],
-  ['Salón: ', 'salon'],
-  ['Correctas: ', 'buenas'],
-  ['Erradas: ', 'erradas'],
-  ['Blancas: ', 'blancas'],
-  ['Nulas: ', 'nulas'],
+  [AlumnTexts.gradeCard.date, 'fecha'],
+  [AlumnTexts.gradeCard.classroom, 'salon'],
+  [AlumnTexts.gradeCard.correct, 'buenas'],
+  [AlumnTexts.gradeCard.wrong, 'erradas'],
+  [AlumnTexts.gradeCard.blank, 'blancas'],
+  [AlumnTexts.gradeCard.invalid, 'nulas'],
 ];
 
 /** One exam report in full: counts, grade, the score of every subject and the answer sheet. */
@@ -38,7 +39,7 @@ export function GradeInfoWidget({ report }: { report: GradeReportEntity }) {
       <ScrollView
         testID="grade-info-widget"
         focusable
-        accessibilityLabel="Resumen del examen"
+        accessibilityLabel={AlumnTexts.gradeCard.summary}
         {...cardScroll.scrollProps}
       >
         <View style={styles.header}>
@@ -52,21 +53,21 @@ export function GradeInfoWidget({ report }: { report: GradeReportEntity }) {
             style={[styles.tinted, styles.gradeBox, { minWidth: scoreLineWidth(width) }]}
             testID="grade-info-grade-box"
           >
-            <AppText variant="titleMedium">Nota:</AppText>
+            <AppText variant="titleMedium">{AlumnTexts.gradeCard.grade}</AppText>
             <AppText style={[styles.grade, { color: card.gradeColor }]}>{report.vigesimal}</AppText>
-            <LabelledValue label="Puntaje: " value={report.puntaje} />
+            <LabelledValue label={AlumnTexts.gradeCard.score} value={report.puntaje} />
           </View>
         </View>
 
         <AppText variant="titleMedium" style={styles.subjectsHeading}>
-          {'Asignaturas: '}
+          {AlumnTexts.gradeCard.subjects}
         </AppText>
         <View style={[styles.tinted, { height: height / 4 }]} testID="grade-info-subjects">
           {/* Android scrolls a list inside the card's own scrolling only when told to. */}
           <ScrollView
             nestedScrollEnabled
             focusable
-            accessibilityLabel="Asignaturas"
+            accessibilityLabel={AlumnTexts.gradeCard.subjectsList}
             // Inside a rounded box that clips: the ring is drawn within the edge.
             {...insetFocusRing}
             {...subjectsScroll.scrollProps}
@@ -81,13 +82,13 @@ export function GradeInfoWidget({ report }: { report: GradeReportEntity }) {
         </View>
 
         <AppText variant="titleMedium" style={styles.answersHeading}>
-          {'Respuestas: '}
+          {AlumnTexts.gradeCard.answers}
         </AppText>
         <View style={[styles.tinted, styles.answersBox]} testID="grade-info-answers">
           <View style={styles.answerLabels}>
-            <AppText style={styles.answerLine}>{'Pregunta: '}</AppText>
-            <AppText style={styles.answerLine}>{'Correcta: '}</AppText>
-            <AppText style={styles.answerLine}>{'Alumno: '}</AppText>
+            <AppText style={styles.answerLine}>{AlumnTexts.gradeCard.question}</AppText>
+            <AppText style={styles.answerLine}>{AlumnTexts.gradeCard.keyAnswer}</AppText>
+            <AppText style={styles.answerLine}>{AlumnTexts.gradeCard.studentAnswer}</AppText>
           </View>
           <View style={styles.verticalDivider} />
           {/* A plain strip: even a 100-question sheet is only a few hundred short texts. */}
@@ -95,7 +96,7 @@ export function GradeInfoWidget({ report }: { report: GradeReportEntity }) {
             horizontal
             style={styles.answerStrip}
             focusable
-            accessibilityLabel="Respuestas por pregunta"
+            accessibilityLabel={AlumnTexts.gradeCard.answersStrip}
             {...insetFocusRing}
             {...answersScroll.scrollProps}
           >

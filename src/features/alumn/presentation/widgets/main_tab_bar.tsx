@@ -1,11 +1,11 @@
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { MaterialIcon } from '../../../../core/icons/material_icon';
-import { AppColors } from '../../../../core/styles/colors';
-import { insetFocusRing, onDarkSurface } from '../../../../core/styles/focus_ring';
-import { AppText } from '../../../../core/widgets/app_text';
-import { landmark } from '../../../../core/widgets/landmarks';
+import { MaterialIcon } from '@/core/icons/material_icon';
+import { AppColors } from '@/core/styles/colors';
+import { insetFocusRing, onDarkSurface } from '@/core/styles/focus_ring';
+import { AppText } from '@/core/widgets/app_text';
+import { landmark } from '@/core/widgets/landmarks';
 import { useTabListKeys } from './tab_list_keys';
 
 export type MainTab = {

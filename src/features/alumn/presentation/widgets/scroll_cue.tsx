@@ -7,8 +7,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { MaterialIcon } from '../../../../core/icons/material_icon';
-import { AppColors } from '../../../../core/styles/colors';
+import { MaterialIcon } from '@/core/icons/material_icon';
+import { AppColors } from '@/core/styles/colors';
 
 type Axis = 'horizontal' | 'vertical';
 

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
+import { AlumnTexts } from '../alumn_texts';
 import { StudentPhotoFrame, studentPhotoUrl } from './student_photo_frame';
 
 /** The student's photo, with a person icon in its place until it has loaded or if it fails. */
@@ -14,7 +15,7 @@ export function StudentPhoto() {
           source={{ uri: studentPhotoUrl }}
           style={[StyleSheet.absoluteFill, loaded ? null : styles.hidden]}
           resizeMode="contain"
-          accessibilityLabel="Foto del alumno"
+          accessibilityLabel={AlumnTexts.record.photo}
           onLoad={() => setLoaded(true)}
           onError={() => setFailed(true)}
           testID="student-photo"

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { AlumnTexts } from '../alumn_texts';
 import { StudentPhotoFrame, studentPhotoUrl } from './student_photo_frame';
 
 /**
@@ -15,7 +16,7 @@ export function StudentPhoto() {
       {failed ? null : (
         <img
           src={studentPhotoUrl}
-          alt="Foto del alumno"
+          alt={AlumnTexts.record.photo}
           referrerPolicy="no-referrer"
           loading="lazy"
           draggable={false}

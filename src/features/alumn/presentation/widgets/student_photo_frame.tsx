@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MaterialIcon } from '../../../../core/icons/material_icon';
-import { CustomTheme } from '../../../../core/styles/theme';
-import { hostInUrl } from '../../../../core/utils/service_address';
-import { settings } from '../../../../core/utils/settings';
+import { MaterialIcon } from '@/core/icons/material_icon';
+import { CustomTheme } from '@/core/styles/theme';
+import { hostInUrl } from '@/core/utils/service_address';
+import { settings } from '@/core/utils/settings';
 
 /** The same picture for every student, on the photo server. */
 export const studentPhotoUrl = `https://${hostInUrl(settings.photoHost)}/fotos/default.png`;

@@ -1,8 +1,8 @@
-import { decodeWithContentType } from '../../../../core/http/charset';
-import { closeOnAbort } from '../../../../core/http/close_on_abort';
-import { createHttpClient } from '../../../../core/http/http_client';
-import type { HttpResponse } from '../../../../core/http/http_types';
-import type { GlobalServices } from '../../../../core/utils/global_services';
+import { decodeWithContentType } from '@/core/http/charset';
+import { closeOnAbort } from '@/core/http/close_on_abort';
+import { createHttpClient } from '@/core/http/http_client';
+import type { HttpResponse } from '@/core/http/http_types';
+import type { GlobalServices } from '@/core/utils/global_services';
 import { UserModel } from '../models/user_model';
 import { writeSignInBody } from './sign_in_body';
 

@@ -1,4 +1,4 @@
-import { requireObject, requireString } from '../../../../core/utils/json_members';
+import { requireObject, requireString } from '@/core/utils/json_members';
 import { UserEntity } from '../../domain/entities/user_entity';
 
 export class UserModel extends UserEntity {

@@ -1,6 +1,6 @@
-import { NetworkFailure, ServerFailure, TimeOutFailure } from '../../../../core/error/failures';
-import { Outcome } from '../../../../core/error/outcome';
-import type { NetworkInfo } from '../../../../core/utils/network_info';
+import { NetworkFailure, ServerFailure, TimeOutFailure } from '@/core/error/failures';
+import { Outcome } from '@/core/error/outcome';
+import type { NetworkInfo } from '@/core/utils/network_info';
 import type { UserEntity } from '../../domain/entities/user_entity';
 import { AuthRepository } from '../../domain/repositories/auth_repository';
 import type { AuthRemoteDataSource } from '../datasources/auth_remote_datasource';

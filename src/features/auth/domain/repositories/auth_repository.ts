@@ -1,4 +1,4 @@
-import type { Outcome } from '../../../../core/error/outcome';
+import type { Outcome } from '@/core/error/outcome';
 import type { UserEntity } from '../entities/user_entity';
 
 export abstract class AuthRepository {

@@ -1,5 +1,5 @@
-import type { Outcome } from '../../../../core/error/outcome';
-import { UseCase } from '../../../../core/usecases/usecase';
+import type { Outcome } from '@/core/error/outcome';
+import { UseCase } from '@/core/usecases/usecase';
 import type { UserEntity } from '../entities/user_entity';
 import type { AuthRepository } from '../repositories/auth_repository';
 

@@ -1,4 +1,4 @@
-import { StateHolder, type Emit } from '../../../../core/bloc/state_holder';
+import { StateHolder, type Emit } from '@/core/bloc/state_holder';
 import type { AuthUseCase } from '../../domain/usecases/auth_usecase';
 import { AuthSignInEvent, AuthSingOutEvent, type AuthEvent } from './auth_event';
 import {

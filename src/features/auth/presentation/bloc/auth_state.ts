@@ -1,4 +1,4 @@
-import { Equatable } from '../../../../core/equality/equatable';
+import { Equatable } from '@/core/equality/equatable';
 import type { UserEntity } from '../../domain/entities/user_entity';
 
 export abstract class AuthState extends Equatable {

@@ -10,31 +10,27 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import {
-  useHolderListener,
-  useHolderState,
-  useStateHolder,
-} from '../../../../core/bloc/state_holder_scope';
-import { AppColors } from '../../../../core/styles/colors';
-import { colorAlert, colorSucces } from '../../../../core/utils/constants';
-import { alertNotification } from '../../../../core/widgets/alert_widget';
-import { AppButton } from '../../../../core/widgets/app_button';
-import { AppText } from '../../../../core/widgets/app_text';
-import { AppTextField } from '../../../../core/widgets/app_text_field';
-import { landmark } from '../../../../core/widgets/landmarks';
-import { useMessageBars, type MessageBars } from '../../../../core/widgets/message_bar_queue';
+import { useHolderListener, useHolderState, useStateHolder } from '@/core/bloc/state_holder_scope';
+import { AppColors } from '@/core/styles/colors';
+import { colorAlert, colorSucces } from '@/core/utils/constants';
+import { alertNotification } from '@/core/widgets/alert_widget';
+import { AppButton } from '@/core/widgets/app_button';
+import { AppText } from '@/core/widgets/app_text';
+import { AppTextField } from '@/core/widgets/app_text_field';
+import { landmark } from '@/core/widgets/landmarks';
+import { useMessageBars, type MessageBars } from '@/core/widgets/message_bar_queue';
 import { AuthBloc } from '../bloc/auth_bloc';
 import { AuthSignInEvent } from '../bloc/auth_event';
 import { AuthSuccesSigninState, type AuthState } from '../bloc/auth_state';
-import { submitsOnEnter } from './submit_on_enter';
-import { selectionAfterChange, selectionForField } from './change_selection';
+import { submitsOnEnter } from '@/core/platform_traits';
+import { selectionAfterChange, selectionForField } from '../widgets/change_selection';
 import {
   UpperCaseTextFormatter,
   type TextEditingValue,
   type TextSelection,
-} from './upper_case_text_formatter';
-import { ProgressIndicator } from '../../../../core/widgets/progress_indicator';
-import { SIGN_IN_BACKGROUND, SIGN_IN_LOGO } from './signin_images';
+} from '../widgets/upper_case_text_formatter';
+import { ProgressIndicator } from '@/core/widgets/progress_indicator';
+import { SIGN_IN_BACKGROUND, SIGN_IN_LOGO } from '../widgets/signin_images';
 import { AuthTexts } from '../auth_texts';
 
 const codeFormatter = new UpperCaseTextFormatter();

@@ -1,6 +1,6 @@
-import { useReplaceRoute } from '../../../../core/navigation/navigation';
-import { Routes } from '../../../../core/navigation/routes';
-import { SplashScreen, useSplashTimer } from './splash_screen';
+import { useReplaceRoute } from '@/core/navigation/navigation';
+import { Routes } from '@/core/navigation/routes';
+import { SplashScreen, useSplashTimer } from '../widgets/splash_screen';
 
 /** The brand and slogan for one second, then the sign-in page. */
 export function SplashView() {

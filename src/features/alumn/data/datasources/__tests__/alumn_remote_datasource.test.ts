@@ -1,5 +1,5 @@
-import { createHttpClient } from '../../../../../core/http/http_client';
-import { UserEntity } from '../../../../auth/domain/entities/user_entity';
+import { createHttpClient } from '@/core/http/http_client';
+import { UserEntity } from '@/features/auth/domain/entities/user_entity';
 import { alumnJson, attendanceRowJson, gradeRowJson } from '@test_support/alumn_json_fixtures';
 import { answerJson, answerWith, resetMidAnswer } from '@test_support/loopback_answers';
 import {
@@ -11,7 +11,7 @@ import {
 import { clientsMade } from '@test_support/tracked_http_client';
 import { AlumnRemoteDatasourceImpl } from '../alumn_remote_datasource';
 
-jest.mock('../../../../../core/http/http_client', () =>
+jest.mock('@/core/http/http_client', () =>
   jest.requireActual('@test_support/tracked_http_client').trackedHttpClientModule(),
 );
 

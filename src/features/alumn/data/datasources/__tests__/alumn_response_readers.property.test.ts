@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { AssistanceReportEntity } from '../../../domain/entities/assistance_report_entity';
-import { GradeReportEntity } from '../../../domain/entities/grade_report_entity';
+import { AssistanceReportEntity } from '@/features/alumn/domain/entities/assistance_report_entity';
+import { GradeReportEntity } from '@/features/alumn/domain/entities/grade_report_entity';
 import { readAlumn, readAssistanceReports, readGradeReports } from '../alumn_response_readers';
 import {
   alumnJson,

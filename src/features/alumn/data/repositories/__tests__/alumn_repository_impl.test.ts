@@ -1,5 +1,5 @@
-import type { Outcome } from '../../../../../core/error/outcome';
-import type { GlobalServices } from '../../../../../core/utils/global_services';
+import type { Outcome } from '@/core/error/outcome';
+import type { GlobalServices } from '@/core/utils/global_services';
 import { FakeNetworkInfo } from '@test_support/fake_network_info';
 import { answerJson, answerWith, resetMidAnswer } from '@test_support/loopback_answers';
 import {
@@ -8,8 +8,8 @@ import {
   LoopbackServer,
   LoopbackServices,
 } from '@test_support/loopback_server';
-import { UserEntity } from '../../../../auth/domain/entities/user_entity';
-import { AlumnUseCase } from '../../../domain/usecases/alumn_usecase';
+import { UserEntity } from '@/features/auth/domain/entities/user_entity';
+import { AlumnUseCase } from '@/features/alumn/domain/usecases/alumn_usecase';
 import { AlumnRemoteDatasourceImpl } from '../../datasources/alumn_remote_datasource';
 import { alumnJson, gradeRowJson } from '@test_support/alumn_json_fixtures';
 import { AlumnRepositoryImpl } from '../alumn_repository_impl';

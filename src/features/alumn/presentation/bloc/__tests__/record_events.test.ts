@@ -2,8 +2,8 @@
  * The record events compare by value over the signed-in user alone (the user itself compares by
  * identity), whatever the abort signal each carries.
  */
-import { valuesEqual } from '../../../../../core/equality/equatable';
-import { UserEntity } from '../../../../auth/domain/entities/user_entity';
+import { valuesEqual } from '@/core/equality/equatable';
+import { UserEntity } from '@/features/auth/domain/entities/user_entity';
 import { GetAlumnEvent } from '../alumn_event';
 import { GetAssistanceReportEvent } from '../assistance_report_event';
 import { GetGradeReportEvent } from '../grade_report_event';

@@ -1,4 +1,4 @@
-import { AlumnEntity } from '../../../domain/entities/alumn_entity';
+import { AlumnEntity } from '@/features/alumn/domain/entities/alumn_entity';
 import {
   AlumnErrorState,
   AlumnInitial,

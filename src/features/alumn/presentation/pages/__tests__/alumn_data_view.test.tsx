@@ -7,11 +7,11 @@ import {
   within,
 } from '@testing-library/react-native';
 
-import { holderEntry } from '../../../../../core/bloc/state_holder_scope';
-import { NetworkFailure, ServerFailure } from '../../../../../core/error/failures';
-import { Outcome } from '../../../../../core/error/outcome';
-import { getBannerAdUnitId } from '../../../../../core/utils/global_services';
-import { settings } from '../../../../../core/utils/settings';
+import { holderEntry } from '@/core/bloc/state_holder_scope';
+import { NetworkFailure, ServerFailure } from '@/core/error/failures';
+import { Outcome } from '@/core/error/outcome';
+import { getBannerAdUnitId } from '@/core/utils/global_services';
+import { settings } from '@/core/utils/settings';
 import { renderWithApp } from '@test_support/render_with_app';
 import {
   deferred,
@@ -20,9 +20,9 @@ import {
   sampleAlumn,
   signedInAuthBloc,
 } from '@test_support/student_screens_harness';
-import { AuthBloc } from '../../../../auth/presentation/bloc/auth_bloc';
-import { AlumnEntity } from '../../../domain/entities/alumn_entity';
-import { AlumnUseCase } from '../../../domain/usecases/alumn_usecase';
+import { AuthBloc } from '@/features/auth/presentation/bloc/auth_bloc';
+import { AlumnEntity } from '@/features/alumn/domain/entities/alumn_entity';
+import { AlumnUseCase } from '@/features/alumn/domain/usecases/alumn_usecase';
 import { AlumnBloc } from '../../bloc/alumn_bloc';
 import { GetAlumnEvent } from '../../bloc/alumn_event';
 import { AlumnDataView } from '../alumn_data_view';

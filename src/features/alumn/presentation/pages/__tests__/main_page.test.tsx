@@ -2,8 +2,8 @@ import { Platform } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { Outcome } from '../../../../../core/error/outcome';
-import { Routes } from '../../../../../core/navigation/routes';
+import { Outcome } from '@/core/error/outcome';
+import { Routes } from '@/core/navigation/routes';
 import { settleFields } from '@test_support/render_with_app';
 import { gradeReport } from '@test_support/grade_report_fixtures';
 import {
@@ -16,8 +16,8 @@ import {
   signedInAuthBloc,
   type RecordOperation,
 } from '@test_support/student_screens_harness';
-import { AuthInitial } from '../../../../auth/presentation/bloc/auth_state';
-import type { AlumnEntity } from '../../../domain/entities/alumn_entity';
+import { AuthInitial } from '@/features/auth/presentation/bloc/auth_state';
+import type { AlumnEntity } from '@/features/alumn/domain/entities/alumn_entity';
 import type { AlumnBloc } from '../../bloc/alumn_bloc';
 import type { AlumnState } from '../../bloc/alumn_state';
 import { AlumnAssitanceView } from '../alumn_assitance_view';

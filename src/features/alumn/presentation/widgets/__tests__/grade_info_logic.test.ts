@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { GradeReportEntity } from '../../../domain/entities/grade_report_entity';
+import { GradeReportEntity } from '@/features/alumn/domain/entities/grade_report_entity';
 import {
   FAIL_COLOR,
   PASS_COLOR,

@@ -1,9 +1,9 @@
 import { getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { AppColors } from '../../../../../core/styles/colors';
-import { CustomTheme } from '../../../../../core/styles/theme';
-import { colorSucces } from '../../../../../core/utils/constants';
+import { AppColors } from '@/core/styles/colors';
+import { CustomTheme } from '@/core/styles/theme';
+import { colorSucces } from '@/core/utils/constants';
 import { gradeReport } from '@test_support/grade_report_fixtures';
 import { renderWithApp } from '@test_support/render_with_app';
 import type { GradeReportFields } from '../grade_info_logic';

@@ -1,4 +1,4 @@
-import { createHttpClient } from '../../../../../core/http/http_client';
+import { createHttpClient } from '@/core/http/http_client';
 import { answerJson, answerWith, resetMidAnswer } from '@test_support/loopback_answers';
 import {
   closedPort,
@@ -9,7 +9,7 @@ import {
 import { clientsMade } from '@test_support/tracked_http_client';
 import { AuthRemoteDatasourceImpl } from '../auth_remote_datasource';
 
-jest.mock('../../../../../core/http/http_client', () =>
+jest.mock('@/core/http/http_client', () =>
   jest.requireActual('@test_support/tracked_http_client').trackedHttpClientModule(),
 );
 

@@ -1,7 +1,7 @@
-import type { Failure } from '../../../../../core/error/failures';
-import type { Outcome } from '../../../../../core/error/outcome';
-import { createHttpClient } from '../../../../../core/http/http_client';
-import type { GlobalServices } from '../../../../../core/utils/global_services';
+import type { Failure } from '@/core/error/failures';
+import type { Outcome } from '@/core/error/outcome';
+import { createHttpClient } from '@/core/http/http_client';
+import type { GlobalServices } from '@/core/utils/global_services';
 import { FakeNetworkInfo } from '@test_support/fake_network_info';
 import { answerJson, rawResponse, resetMidAnswer } from '@test_support/loopback_answers';
 import {
@@ -10,13 +10,13 @@ import {
   LoopbackServer,
   LoopbackServices,
 } from '@test_support/loopback_server';
-import type { UserEntity } from '../../../domain/entities/user_entity';
-import { AuthUseCase } from '../../../domain/usecases/auth_usecase';
+import type { UserEntity } from '@/features/auth/domain/entities/user_entity';
+import { AuthUseCase } from '@/features/auth/domain/usecases/auth_usecase';
 import { clientsMade } from '@test_support/tracked_http_client';
 import { AuthRemoteDatasourceImpl } from '../../datasources/auth_remote_datasource';
 import { AuthRepositoryImpl } from '../auth_repository_impl';
 
-jest.mock('../../../../../core/http/http_client', () =>
+jest.mock('@/core/http/http_client', () =>
   jest.requireActual('@test_support/tracked_http_client').trackedHttpClientModule(),
 );
 

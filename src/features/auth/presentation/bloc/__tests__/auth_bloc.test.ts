@@ -1,9 +1,9 @@
-import type { Equatable } from '../../../../../core/equality/equatable';
-import { NetworkFailure, ServerFailure, TimeOutFailure } from '../../../../../core/error/failures';
-import { Outcome } from '../../../../../core/error/outcome';
+import type { Equatable } from '@/core/equality/equatable';
+import { NetworkFailure, ServerFailure, TimeOutFailure } from '@/core/error/failures';
+import { Outcome } from '@/core/error/outcome';
 import { FakeAuthRepository, type SignInOutcome } from '@test_support/fake_auth_repository';
-import { UserEntity } from '../../../domain/entities/user_entity';
-import { AuthUseCase } from '../../../domain/usecases/auth_usecase';
+import { UserEntity } from '@/features/auth/domain/entities/user_entity';
+import { AuthUseCase } from '@/features/auth/domain/usecases/auth_usecase';
 import { AuthBloc } from '../auth_bloc';
 import { AuthSignInEvent, AuthSingOutEvent } from '../auth_event';
 import {

@@ -3,9 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { holderEntry, StateHolderScope } from '../../../../../core/bloc/state_holder_scope';
-import { Outcome } from '../../../../../core/error/outcome';
-import { Routes, type RootParamList } from '../../../../../core/navigation/routes';
+import { holderEntry, StateHolderScope } from '@/core/bloc/state_holder_scope';
+import { Outcome } from '@/core/error/outcome';
+import { Routes, type RootParamList } from '@/core/navigation/routes';
 import { FakeAuthRepository } from '@test_support/fake_auth_repository';
 import { renderWithApp } from '@test_support/render_with_app';
 import {
@@ -15,9 +15,9 @@ import {
   routeNames,
   sampleAlumn,
 } from '@test_support/student_screens_harness';
-import type { AlumnBloc } from '../../../../alumn/presentation/bloc/alumn_bloc';
-import { UserEntity } from '../../../domain/entities/user_entity';
-import { AuthUseCase } from '../../../domain/usecases/auth_usecase';
+import type { AlumnBloc } from '@/features/alumn/presentation/bloc/alumn_bloc';
+import { UserEntity } from '@/features/auth/domain/entities/user_entity';
+import { AuthUseCase } from '@/features/auth/domain/usecases/auth_usecase';
 import { AuthBloc } from '../../bloc/auth_bloc';
 import { AuthSuccesSigninState } from '../../bloc/auth_state';
 import { SignInPage } from '../signin_page';

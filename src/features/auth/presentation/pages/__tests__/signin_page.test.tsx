@@ -1,20 +1,20 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
-import { holderEntry } from '../../../../../core/bloc/state_holder_scope';
-import { NetworkFailure, ServerFailure, TimeOutFailure } from '../../../../../core/error/failures';
-import { Outcome } from '../../../../../core/error/outcome';
-import { Routes } from '../../../../../core/navigation/routes';
-import { AlumnRepository } from '../../../../alumn/domain/repositories/alumn_repository';
-import { AlumnUseCase } from '../../../../alumn/domain/usecases/alumn_usecase';
-import { AlumnBloc } from '../../../../alumn/presentation/bloc/alumn_bloc';
-import { AssistanceReportBloc } from '../../../../alumn/presentation/bloc/assistance_report_bloc';
-import { GradeReportBloc } from '../../../../alumn/presentation/bloc/grade_report_bloc';
+import { holderEntry } from '@/core/bloc/state_holder_scope';
+import { NetworkFailure, ServerFailure, TimeOutFailure } from '@/core/error/failures';
+import { Outcome } from '@/core/error/outcome';
+import { Routes } from '@/core/navigation/routes';
+import { AlumnRepository } from '@/features/alumn/domain/repositories/alumn_repository';
+import { AlumnUseCase } from '@/features/alumn/domain/usecases/alumn_usecase';
+import { AlumnBloc } from '@/features/alumn/presentation/bloc/alumn_bloc';
+import { AssistanceReportBloc } from '@/features/alumn/presentation/bloc/assistance_report_bloc';
+import { GradeReportBloc } from '@/features/alumn/presentation/bloc/grade_report_bloc';
 import { FakeAuthRepository, type SignInOutcome } from '@test_support/fake_auth_repository';
 import { messageBarOnScreen, type ShownBar } from '@test_support/message_bar_on_screen';
 import { renderApp } from '@test_support/render_with_app';
 import { routeNames } from '@test_support/student_screens_harness';
-import { UserEntity } from '../../../domain/entities/user_entity';
-import { AuthUseCase } from '../../../domain/usecases/auth_usecase';
+import { UserEntity } from '@/features/auth/domain/entities/user_entity';
+import { AuthUseCase } from '@/features/auth/domain/usecases/auth_usecase';
 import { AuthBloc } from '../../bloc/auth_bloc';
 
 /** The student records never arrive: the main page stays in its loading states. */

@@ -5,18 +5,18 @@
  */
 import { act } from 'react';
 
-import { MyApp } from '../../../../../app';
-import { holderEntry } from '../../../../../core/bloc/state_holder_scope';
-import { Routes } from '../../../../../core/navigation/routes';
+import { MyApp } from '@/app';
+import { holderEntry } from '@/core/bloc/state_holder_scope';
+import { Routes } from '@/core/navigation/routes';
 import { FakeAuthRepository } from '@test_support/fake_auth_repository';
 import { testRegistry } from '@test_support/test_registry';
 import { mount, unmountAll } from '@test_support/web_dom';
-import { AlumnRepository } from '../../../../alumn/domain/repositories/alumn_repository';
-import { AlumnUseCase } from '../../../../alumn/domain/usecases/alumn_usecase';
-import { AlumnBloc } from '../../../../alumn/presentation/bloc/alumn_bloc';
-import { AssistanceReportBloc } from '../../../../alumn/presentation/bloc/assistance_report_bloc';
-import { GradeReportBloc } from '../../../../alumn/presentation/bloc/grade_report_bloc';
-import { AuthUseCase } from '../../../domain/usecases/auth_usecase';
+import { AlumnRepository } from '@/features/alumn/domain/repositories/alumn_repository';
+import { AlumnUseCase } from '@/features/alumn/domain/usecases/alumn_usecase';
+import { AlumnBloc } from '@/features/alumn/presentation/bloc/alumn_bloc';
+import { AssistanceReportBloc } from '@/features/alumn/presentation/bloc/assistance_report_bloc';
+import { GradeReportBloc } from '@/features/alumn/presentation/bloc/grade_report_bloc';
+import { AuthUseCase } from '@/features/auth/domain/usecases/auth_usecase';
 import { AuthBloc } from '../../bloc/auth_bloc';
 
 /** The student records never arrive: a main page drawn meanwhile stays in its loading states. */

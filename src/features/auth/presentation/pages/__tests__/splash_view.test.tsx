@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { holderEntry } from '../../../../../core/bloc/state_holder_scope';
-import { Outcome } from '../../../../../core/error/outcome';
-import { Routes } from '../../../../../core/navigation/routes';
+import { holderEntry } from '@/core/bloc/state_holder_scope';
+import { Outcome } from '@/core/error/outcome';
+import { Routes } from '@/core/navigation/routes';
 import { renderApp } from '@test_support/render_with_app';
-import { AuthRepository } from '../../../domain/repositories/auth_repository';
-import { AuthUseCase } from '../../../domain/usecases/auth_usecase';
+import { AuthRepository } from '@/features/auth/domain/repositories/auth_repository';
+import { AuthUseCase } from '@/features/auth/domain/usecases/auth_usecase';
 import { AuthBloc } from '../../bloc/auth_bloc';
 
 class RefusingAuthRepository extends AuthRepository {

@@ -10,10 +10,10 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppColors } from '../../../../core/styles/colors';
-import { inPoppins } from '../../../../core/styles/fonts';
+import { AppColors } from '@/core/styles/colors';
+import { inPoppins } from '@/core/styles/fonts';
 import { AuthTexts } from '../auth_texts';
-import { landmark } from '../../../../core/widgets/landmarks';
+import { landmark } from '@/core/widgets/landmarks';
 
 const SPLASH_DURATION_MS = 1000;
 

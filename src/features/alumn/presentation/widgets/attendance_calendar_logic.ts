@@ -8,9 +8,9 @@ import {
   splitDateTime,
   type CalendarDate,
   type ClockTime,
-} from '../../../../core/utils/iso_dates';
-import { AppColors } from '../../../../core/styles/colors';
-import { colorSucces } from '../../../../core/utils/constants';
+} from '@/core/utils/iso_dates';
+import { AppColors } from '@/core/styles/colors';
+import { colorSucces } from '@/core/utils/constants';
 import { AlumnTexts } from '../alumn_texts';
 
 /**

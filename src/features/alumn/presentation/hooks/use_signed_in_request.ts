@@ -1,7 +1,7 @@
-import { useLifetime } from '../../../../core/bloc/use_lifetime';
-import { useStateHolder } from '../../../../core/bloc/state_holder_scope';
-import type { UserEntity } from '../../../auth/domain/entities/user_entity';
-import { AuthBloc } from '../../../auth/presentation/bloc/auth_bloc';
+import { useLifetime } from '@/core/bloc/use_lifetime';
+import { useStateHolder } from '@/core/bloc/state_holder_scope';
+import type { UserEntity } from '@/features/auth/domain/entities/user_entity';
+import { AuthBloc } from '@/features/auth/presentation/bloc/auth_bloc';
 
 /**
  * Sends `holder` the request that `makeEvent` builds for the signed-in student, once per start

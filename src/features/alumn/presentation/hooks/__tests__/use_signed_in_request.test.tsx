@@ -2,10 +2,10 @@ import { act, render } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Text } from 'react-native';
 
-import { holderEntry, StateHolderScope } from '../../../../../core/bloc/state_holder_scope';
+import { holderEntry, StateHolderScope } from '@/core/bloc/state_holder_scope';
 import { signedInAuthBloc } from '@test_support/student_screens_harness';
-import type { UserEntity } from '../../../../auth/domain/entities/user_entity';
-import { AuthBloc } from '../../../../auth/presentation/bloc/auth_bloc';
+import type { UserEntity } from '@/features/auth/domain/entities/user_entity';
+import { AuthBloc } from '@/features/auth/presentation/bloc/auth_bloc';
 import { useSignedInRequest } from '../use_signed_in_request';
 
 type Request = { readonly user: UserEntity; readonly signal: AbortSignal };

@@ -1,15 +1,11 @@
 import { useState, type ReactNode } from 'react';
 
-import {
-  holderEntry,
-  StateHolderScope,
-  type HolderEntry,
-} from '../../../../core/bloc/state_holder_scope';
-import { useRegistry } from '../../../../core/di/registry_context';
-import type { ServiceRegistry } from '../../../../core/di/service_registry';
-import { AlumnBloc } from '../bloc/alumn_bloc';
-import { AssistanceReportBloc } from '../bloc/assistance_report_bloc';
-import { GradeReportBloc } from '../bloc/grade_report_bloc';
+import { holderEntry, StateHolderScope, type HolderEntry } from '@/core/bloc/state_holder_scope';
+import { useRegistry } from '@/core/di/registry_context';
+import type { ServiceRegistry } from '@/core/di/service_registry';
+import { AlumnBloc } from './alumn_bloc';
+import { AssistanceReportBloc } from './assistance_report_bloc';
+import { GradeReportBloc } from './grade_report_bloc';
 
 /** The holders of one main page, made at their first lookup and closed with the page's scope. */
 function mainRouteHolders(registry: ServiceRegistry): readonly HolderEntry[] {

@@ -3,13 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 import { IconButton } from 'react-native-paper';
 
-import { MonthCalendar, type CalendarMonth } from '../../../../core/calendar/calendar_internals';
-import { MaterialIcon } from '../../../../core/icons/material_icon';
-import { CustomTheme } from '../../../../core/styles/theme';
-import { buildEsPeLocale, formatMonthHeader } from '../../../../core/utils/es_pe_date_names';
-import { AppText } from '../../../../core/widgets/app_text';
-import { useHorizontalSwipe } from '../../../../core/widgets/use_horizontal_swipe';
-import { formatIsoDate, localCalendarDate } from '../../../../core/utils/iso_dates';
+import { MonthCalendar, type CalendarMonth } from '@/core/calendar/calendar_internals';
+import { MaterialIcon } from '@/core/icons/material_icon';
+import { CustomTheme } from '@/core/styles/theme';
+import { buildEsPeLocale, formatMonthHeader } from '@/core/utils/es_pe_date_names';
+import { AppText } from '@/core/widgets/app_text';
+import { useHorizontalSwipe } from '@/core/hooks/use_horizontal_swipe';
+import { formatIsoDate, localCalendarDate } from '@/core/utils/iso_dates';
 import type { AttendanceRange, RowsByDay } from './attendance_calendar_logic';
 import {
   AttendanceDayCell,

@@ -2,9 +2,10 @@ import { createContext, useContext, type ComponentProps, type ReactNode } from '
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { CalendarProps, DateData } from 'react-native-calendars';
 
-import { AppColors } from '../../../../core/styles/colors';
-import { CustomTheme } from '../../../../core/styles/theme';
-import { AppText } from '../../../../core/widgets/app_text';
+import { AppColors } from '@/core/styles/colors';
+import { CustomTheme } from '@/core/styles/theme';
+import { AppText } from '@/core/widgets/app_text';
+import { AlumnTexts } from '../alumn_texts';
 import { MARK_COLORS, markOf, type DayMark, type RowsByDay } from './attendance_calendar_logic';
 
 /** The state the calendar hands a day cell; its package names the type in no public entry. */
@@ -54,13 +55,6 @@ function dayLook(
   return row === undefined ? 'plain' : markOf(row);
 }
 
-const STATUS: Readonly<Record<DayMark, string>> = {
-  both: 'asistió mañana y tarde',
-  none: 'no asistió',
-  morningOnly: 'asistió solo en la mañana',
-  afternoonOnly: 'asistió solo en la tarde',
-};
-
 /** The day's accessible name: its ISO date and what the tab knows of it, in Spanish. */
 function dayAccessibilityLabel(
   date: DateData,
@@ -68,10 +62,13 @@ function dayAccessibilityLabel(
   context: AttendanceDayContextValue,
 ): string {
   const iso = date.dateString;
-  if (look === 'disabled') return `${iso}, no disponible`;
+  if (look === 'disabled') return AlumnTexts.attendance.day.unavailable(iso);
   const row = context.rowsIndex.get(iso);
-  const status = row === undefined ? 'sin registro' : STATUS[markOf(row)];
-  return look === 'today' ? `${iso}, hoy, ${status}` : `${iso}, ${status}`;
+  const status =
+    row === undefined ? AlumnTexts.attendance.day.noRecord : AlumnTexts.attendance.day[markOf(row)];
+  return look === 'today'
+    ? AlumnTexts.attendance.day.today(iso, status)
+    : AlumnTexts.attendance.day.other(iso, status);
 }
 
 export type AttendanceDayCellProps = {

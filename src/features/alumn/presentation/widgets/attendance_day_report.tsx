@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { CustomTheme } from '../../../../core/styles/theme';
-import { AppText } from '../../../../core/widgets/app_text';
+import { CustomTheme } from '@/core/styles/theme';
+import { AppText } from '@/core/widgets/app_text';
 import type { ArrivalLine, DayReport } from './attendance_calendar_logic';
 import { AlumnTexts } from '../alumn_texts';
 

@@ -3,8 +3,8 @@ import {
   formatIsoDate,
   readCalendarDate,
   type CalendarDate,
-} from '../../../../../core/utils/iso_dates';
-import { AssistanceReportEntity } from '../../../domain/entities/assistance_report_entity';
+} from '@/core/utils/iso_dates';
+import { AssistanceReportEntity } from '@/features/alumn/domain/entities/assistance_report_entity';
 import { AlumnTexts } from '../../alumn_texts';
 import {
   ABSENT_COLOR,
