@@ -122,6 +122,12 @@ test.describe(() => {
     await expect(page.getByText('Especialistas en los grupos')).toBeVisible();
     await expect(page).toHaveURL(/\/sigInPage$/);
     await expect(page.getByText('Bienvenido', { exact: true })).toBeVisible();
+    // Chromium may drop the page's offline emulation (navigator.onLine) when a navigation that
+    // the worker answers lands in a new renderer: seen on a fresh machine, 2 of 2 runs. Set it
+    // again on the page as shown (https://github.com/microsoft/playwright/issues/2311).
+    await context.setOffline(false);
+    await context.setOffline(true);
+    expect(await page.evaluate(() => navigator.onLine)).toBe(false);
     await page.getByLabel('codigo alumno').fill(lucia.code);
     await page.getByLabel('DNI').fill(lucia.dni);
     await page.getByRole('button', { name: 'Autenticar' }).click();
