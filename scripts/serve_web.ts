@@ -63,7 +63,7 @@ export function cacheControlFor(file: string): string {
 type Encoding = (typeof ENCODINGS)[number];
 
 /** The best encoding of ours that an Accept-Encoding header takes (`br;q=0` refuses it). */
-export function chosenEncoding(accept: string | undefined): Encoding | undefined {
+function chosenEncoding(accept: string | undefined): Encoding | undefined {
   const taken = new Set(
     (accept ?? '')
       .split(',')
