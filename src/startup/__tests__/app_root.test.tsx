@@ -157,8 +157,8 @@ describe('StartupView at "/"', () => {
     await settle();
     act(() => jest.advanceTimersByTime(5000));
     expect(slogan()).toBeOnTheScreen();
+    // With no timer run: a page whose timers are held back (a stopped clock) ends it too.
     act(() => startup.runApp(FakeApp));
-    act(() => jest.advanceTimersByTime(0));
     expect(screen.getByText(`app at ${Routes.splash}, second over`)).toBeOnTheScreen();
   });
 
