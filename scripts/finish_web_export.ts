@@ -1,9 +1,11 @@
 // Makes an Expo web export an installable app: icons, manifest, the page's hints and the
-// service worker, in that order (the worker precaches what the others wrote).
+// service worker, in that order (the worker precaches what the others wrote), then the
+// compressed copies of the text files, the worker's own among them.
 //   npx tsx scripts/finish_web_export.ts dist
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { writeCompressedCopies } from './web_export/compressed';
 import { writeIcons } from './web_export/icons';
 import { writeManifest } from './web_export/manifest';
 import { writePageHints } from './web_export/page_hints';
@@ -14,7 +16,9 @@ export async function finishWebExport(dist: string): Promise<{ version: string; 
   const icons = writeIcons(dist);
   writeManifest(dist, icons);
   writePageHints(dist, icons);
-  return writeServiceWorker(dist);
+  const worker = await writeServiceWorker(dist);
+  writeCompressedCopies(dist);
+  return worker;
 }
 
 if (require.main === module) {

@@ -6,6 +6,14 @@ import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createServer as createTlsServer } from 'node:https';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { Readable } from 'node:stream';
+import {
+  brotliCompressSync,
+  constants as zlibConstants,
+  createBrotliCompress,
+  createGzip,
+  gzipSync,
+} from 'node:zlib';
 
 import type { ServiceCertificate } from '../server/app';
 import {
@@ -15,6 +23,7 @@ import {
   TLS_TIME_LIMITS,
 } from '../server/connections';
 import { requireTlsFiles } from '../server/tls_files';
+import { COMPRESSIBLE, ENCODINGS } from './web_export/compressed';
 import {
   hostInUrl,
   readPhotoHost,
@@ -49,6 +58,48 @@ const contentTypes: Readonly<Record<string, string>> = {
 export const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/i;
 export function cacheControlFor(file: string): string {
   return HASHED_NAME.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+type Encoding = (typeof ENCODINGS)[number];
+
+/** The best encoding of ours that an Accept-Encoding header takes (`br;q=0` refuses it). */
+function chosenEncoding(accept: string | undefined): Encoding | undefined {
+  const taken = new Set(
+    (accept ?? '')
+      .split(',')
+      .map((part) =>
+        part
+          .trim()
+          .toLowerCase()
+          .split(/\s*;\s*/),
+      )
+      .filter(([, ...params]) => !params.some((param) => /^q=0(\.0*)?$/.test(param)))
+      .map(([name]) => name),
+  );
+  return ENCODINGS.find((encoding) => taken.has(encoding.name));
+}
+
+/** A file compressed as it is sent, where the export wrote no compressed copy (a quick level). */
+function compressingStream(encoding: Encoding) {
+  return encoding.name === 'br'
+    ? createBrotliCompress({ params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } })
+    : createGzip({ level: 6 });
+}
+
+function compressedBytes(bytes: Buffer, encoding: Encoding): Buffer {
+  return encoding.name === 'br'
+    ? brotliCompressSync(bytes, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } })
+    : gzipSync(bytes, { level: 6 });
+}
+
+/** Whether `copy` is a compressed copy written since `file` last changed (not a stale one). */
+async function isFreshCopy(copy: string, file: string): Promise<boolean> {
+  try {
+    const [copied, original] = await Promise.all([stat(copy), stat(file)]);
+    return copied.isFile() && copied.mtimeMs >= original.mtimeMs;
+  } catch {
+    return false;
+  }
 }
 
 /** What the page may reach: the settings the web build was made with (app.config.ts). */
@@ -180,26 +231,40 @@ function serveFiles(
         response.writeHead(404, COMMON_HEADERS).end();
         return;
       }
+      const encoding = chosenEncoding(request.headers['accept-encoding']);
+      const body = encoding === undefined ? html : compressedBytes(html, encoding);
       response.writeHead(200, {
         ...COMMON_HEADERS,
         'content-type': type,
         'cache-control': 'no-cache',
         'content-security-policy': contentSecurityPolicy(origins, html.toString('utf8')),
-        'content-length': String(html.length),
+        vary: 'Accept-Encoding',
+        ...(encoding === undefined ? {} : { 'content-encoding': encoding.name }),
+        'content-length': String(body.length),
       });
-      response.end(request.method === 'HEAD' ? undefined : html);
+      response.end(request.method === 'HEAD' ? undefined : body);
       return;
     }
+    const compressible = COMPRESSIBLE.has(extname(file));
+    const encoding = compressible ? chosenEncoding(request.headers['accept-encoding']) : undefined;
+    // The export's compressed copy when there is one; else compressed here, as it is read.
+    const copy = encoding === undefined ? undefined : `${file}${encoding.suffix}`;
+    const precompressed = copy !== undefined && (await isFreshCopy(copy, file));
     response.writeHead(200, {
       ...COMMON_HEADERS,
       'content-type': type,
       'cache-control': cacheControlFor(file),
+      ...(compressible ? { vary: 'Accept-Encoding' } : {}),
+      ...(encoding === undefined ? {} : { 'content-encoding': encoding.name }),
     });
     if (request.method === 'HEAD') {
       response.end();
       return;
     }
-    createReadStream(file)
+    const source: Readable = createReadStream(precompressed ? copy : file).on('error', () =>
+      response.destroy(),
+    );
+    (encoding === undefined || precompressed ? source : source.pipe(compressingStream(encoding)))
       .on('error', () => response.destroy())
       .pipe(response);
   };

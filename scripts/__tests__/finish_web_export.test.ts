@@ -1,6 +1,7 @@
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { PNG } from 'pngjs';
 
@@ -10,13 +11,15 @@ import { withHints } from '../web_export/page_hints';
 const PAGE =
   '<html><head><title>Quenvar</title></head><body><script src="/a.js"></script></body></html>';
 const HASH = '0123456789abcdef0123456789abcdef';
+/** A script big enough to be worth compressing. */
+const SCRIPT = `run(${'1,'.repeat(600)}1)`;
 
 /** A small export as Expo writes one: the page, a script, the splash's pictures and face. */
 function fakeExport(): string {
   const dist = join(mkdtempSync(join(tmpdir(), 'web-export-')), 'dist');
   const files: Record<string, string> = {
     'index.html': PAGE,
-    [`_expo/static/js/web/index-${HASH}.js`]: 'run()',
+    [`_expo/static/js/web/index-${HASH}.js`]: SCRIPT,
     [`assets/assets/images/quenvar_lapiz.${HASH}.png`]: 'png',
     [`assets/assets/images/quenvar_text.${HASH}.png`]: 'png',
     [`assets/node_modules/@expo-google-fonts/poppins/700Bold/Poppins_700Bold.${HASH}.ttf`]: 'ttf',
@@ -84,6 +87,21 @@ describe('finishing a web export', () => {
     expect(worker.match(/skipWaiting\(\)/g)).toHaveLength(1);
     expect(worker).toMatch(/"SKIP_WAITING"===\w+\.data\.type&&self\.skipWaiting\(\)/);
     expect(worker).not.toContain('clients.claim()');
+  });
+
+  it('writes compressed copies of the text files beside them, which the worker does not list', () => {
+    const script = join(dist, `_expo/static/js/web/index-${HASH}.js`);
+    expect(brotliDecompressSync(readFileSync(`${script}.br`)).toString()).toBe(SCRIPT);
+    expect(gunzipSync(readFileSync(`${script}.gz`)).toString()).toBe(SCRIPT);
+    // The page is compressed as it is sent; pictures are compressed already; a tiny file is not
+    // worth it.
+    for (const file of [
+      'index.html',
+      `assets/assets/images/quenvar_lapiz.${HASH}.png`,
+      'manifest.webmanifest',
+    ]) {
+      expect(existsSync(join(dist, `${file}.br`))).toBe(false);
+    }
   });
 
   it('stamps the same version again for the same files, another for other files', async () => {

@@ -1,9 +1,10 @@
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, utimesSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { makeTestPki } from '@test_support/test_pki';
 import { contentSecurityPolicy, createStaticServer, pageOriginsFrom } from '../serve_web';
@@ -235,6 +236,70 @@ describe('over HTTPS', () => {
       status: 200,
       csp: expect.stringContaining(`connect-src 'self' http://127.0.0.1:${DEFAULT_SERVICE_PORT};`),
       body: '<html>app</html>',
+    });
+  });
+});
+
+describe('compression', () => {
+  const script = `run(${'"quenvar" + '.repeat(300)}1)`;
+  writeFileSync(join(root, 'big.js'), script);
+  // A copy the export wrote (its bytes tell it apart), and one older than its file.
+  writeFileSync(join(root, 'copied.js'), script);
+  writeFileSync(join(root, 'copied.js.br'), brotliCompressSync('from the copy'));
+  writeFileSync(join(root, 'stale.js.gz'), gzipSync('an older build'));
+  writeFileSync(join(root, 'stale.js'), script);
+  const later = new Date(Date.now() + 60_000);
+  utimesSync(join(root, 'stale.js'), later, later);
+
+  function getEncoded(
+    path: string,
+    acceptEncoding: string | undefined,
+  ): Promise<{ encoding: unknown; vary: unknown; body: string }> {
+    const { port } = server.address() as AddressInfo;
+    const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
+    return new Promise((resolve, reject) => {
+      request({ host: '127.0.0.1', port, path, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const bytes = Buffer.concat(chunks);
+          const encoding = res.headers['content-encoding'];
+          const body =
+            encoding === 'br'
+              ? brotliDecompressSync(bytes)
+              : encoding === 'gzip'
+                ? gunzipSync(bytes)
+                : bytes;
+          resolve({ encoding, vary: res.headers.vary, body: body.toString('utf8') });
+        });
+      })
+        .on('error', reject)
+        .end();
+    });
+  }
+
+  it.each([
+    ['/big.js', 'gzip, deflate, br', 'br', script],
+    ['/big.js', 'gzip', 'gzip', script],
+    ['/big.js', 'br;q=0, gzip;q=0.5', 'gzip', script],
+    ['/big.js', undefined, undefined, script],
+    ['/big.js', 'identity', undefined, script],
+    ['/sigInPage', 'br', 'br', '<html>app</html>'],
+    ['/copied.js', 'br', 'br', 'from the copy'],
+    ['/stale.js', 'gzip', 'gzip', script],
+  ])('%s, Accept-Encoding %s: encoded %s', async (path, accept, encoding, body) => {
+    await expect(getEncoded(path, accept)).resolves.toEqual({
+      encoding,
+      vary: 'Accept-Encoding',
+      body,
+    });
+  });
+
+  it('leaves pictures as they are, whatever the browser takes', async () => {
+    await expect(getEncoded('/assets/logo.png', 'br, gzip')).resolves.toEqual({
+      encoding: undefined,
+      vary: undefined,
+      body: 'png',
     });
   });
 });

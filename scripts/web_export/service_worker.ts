@@ -13,8 +13,9 @@ const WORKER_FILE = 'sw.js';
 
 const GLOB: Omit<GetManifestOptions, 'globDirectory'> = {
   globPatterns: ['**/*'],
-  // The worker itself, Expo's build notes and `npm start`'s stamp are not the app's files.
-  globIgnores: [WORKER_FILE, 'metadata.json', '.build-stamp', '**/*.map'],
+  // The worker itself, Expo's build notes and `npm start`'s stamp are not the app's files, nor
+  // the compressed copies of them that the server sends in their place.
+  globIgnores: [WORKER_FILE, 'metadata.json', '.build-stamp', '**/*.map', '**/*.br', '**/*.gz'],
   // Their address alone tells their version.
   dontCacheBustURLsMatching: HASHED_NAME,
   // The largest file (the icon font) is well under this; a bigger one must not be dropped.

@@ -41,6 +41,8 @@ type Startup = {
 class FaceSettled {}
 class ImageSettled {}
 class ImagesWaitOver {}
+/** The web's preload of the splash's images has settled: they are in the image cache. */
+class ImagesPreloaded {}
 class SplashPainted {
   constructor(readonly at: number) {}
 }
@@ -49,7 +51,13 @@ class AppLoaded {
 }
 class LoadFailed {}
 type StartupEvent =
-  FaceSettled | ImageSettled | ImagesWaitOver | SplashPainted | AppLoaded | LoadFailed;
+  | FaceSettled
+  | ImageSettled
+  | ImagesWaitOver
+  | ImagesPreloaded
+  | SplashPainted
+  | AppLoaded
+  | LoadFailed;
 
 /**
  * The start of the app, in the first file the platform loads: it paints the splash at once,
@@ -96,9 +104,11 @@ export class StartupRoot extends StateHolder<StartupEvent, Startup> {
         splashImagesReady: left <= 0 || this.state.splashImagesReady,
       });
     });
-    this.on(ImagesWaitOver, (_, emit) => {
+    const imagesReady = (_: unknown, emit: (state: Startup) => void) => {
       if (!this.state.splashImagesReady) emit({ ...this.state, splashImagesReady: true });
-    });
+    };
+    this.on(ImagesWaitOver, imagesReady);
+    this.on(ImagesPreloaded, imagesReady);
     this.on(SplashPainted, (event, emit) => {
       if (this.state.splashPaintedAt === undefined)
         emit({ ...this.state, splashPaintedAt: event.at });
@@ -116,8 +126,17 @@ export class StartupRoot extends StateHolder<StartupEvent, Startup> {
         })
       : Promise.resolve();
 
-    this.nextPageImages = splashFirst
-      ? preload([...SPLASH_IMAGES, ...SIGN_IN_IMAGES]).catch(() => undefined)
+    // Asked for while this file is still being read: on the web, the splash's pictures are in
+    // the image cache by its first render, which then draws them (and the rest) at once, rather
+    // than a frame later when its images report their load.
+    const splashImages = splashFirst ? preload(SPLASH_IMAGES).catch(() => false) : undefined;
+    void splashImages?.then((fetched) => {
+      if (fetched) this.add(new ImagesPreloaded());
+    });
+    this.nextPageImages = splashImages
+      ? Promise.all([splashImages, preload(SIGN_IN_IMAGES).catch(() => false)]).then(
+          () => undefined,
+        )
       : Promise.resolve();
     // A face that cannot load must not keep the texts away: they then show in another.
     const faceSettled = () => this.add(new FaceSettled());

@@ -76,11 +76,11 @@ describe('StartupView at "/"', () => {
   });
 
   it("asks for the next page's pictures while it shows", async () => {
-    let loaded!: () => void;
+    const loads: ((fetched: boolean) => void)[] = [];
     const asked: unknown[] = [];
     const startup = new StartupRoot(Routes.splash, Promise.resolve(), (sources) => {
       asked.push(...sources);
-      return new Promise<void>((resolve) => (loaded = resolve));
+      return new Promise<boolean>((resolve) => loads.push(resolve));
     });
     let settled = false;
     void startup.nextPageImages.then(() => (settled = true));
@@ -88,9 +88,34 @@ describe('StartupView at "/"', () => {
     await settle();
     expect(asked).toEqual([...SPLASH_IMAGES, ...SIGN_IN_IMAGES]);
     expect(settled).toBe(false);
-    loaded();
+    for (const loaded of loads) loaded(false);
     await settle();
     expect(settled).toBe(true);
+  });
+
+  // The web: pictures fetched by address, in the image cache once preloaded.
+  it.each([
+    [true, 'shows everything once its face is there and its pictures preloaded'],
+    [false, 'still waits for its images where the preload fetched nothing (bundled images)'],
+  ])('preload fetched them: %s; %s', async (fetched) => {
+    let faceLoaded!: () => void;
+    let splashLoaded!: (fetched: boolean) => void;
+    const startup = new StartupRoot(
+      Routes.splash,
+      new Promise<void>((r) => (faceLoaded = r)),
+      (sources) =>
+        sources === SPLASH_IMAGES
+          ? new Promise<boolean>((resolve) => (splashLoaded = resolve))
+          : new Promise<boolean>(() => undefined),
+    );
+    render(<StartupView startup={startup} />);
+    faceLoaded();
+    await settle();
+    expect(content()).toHaveStyle({ opacity: 0 });
+    splashLoaded(fetched);
+    await settle();
+    if (fetched) expect(content()).not.toHaveStyle({ opacity: 0 });
+    else expect(content()).toHaveStyle({ opacity: 0 });
   });
 
   it('counts the second from the first paint, not from the face loading', async () => {
@@ -132,8 +157,8 @@ describe('StartupView at "/"', () => {
     await settle();
     act(() => jest.advanceTimersByTime(5000));
     expect(slogan()).toBeOnTheScreen();
+    // With no timer run: a page whose timers are held back (a stopped clock) ends it too.
     act(() => startup.runApp(FakeApp));
-    act(() => jest.advanceTimersByTime(0));
     expect(screen.getByText(`app at ${Routes.splash}, second over`)).toBeOnTheScreen();
   });
 

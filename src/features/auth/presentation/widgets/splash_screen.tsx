@@ -30,6 +30,8 @@ export const SplashPaintedAt = createContext<number | undefined>(undefined);
 export function useSplashTimer(onOver: () => void): void {
   const paintedAt = useContext(SplashPaintedAt);
   const latest = useRef(onOver);
+  // Once only, though StrictMode runs the effect twice.
+  const ran = useRef(false);
   useEffect(() => {
     latest.current = onOver;
   });
@@ -38,7 +40,18 @@ export function useSplashTimer(onOver: () => void): void {
       paintedAt === undefined
         ? SPLASH_DURATION_MS
         : Math.max(0, paintedAt + SPLASH_DURATION_MS - Date.now());
-    const timer = setTimeout(() => latest.current(), left);
+    const over = () => {
+      if (ran.current) return;
+      ran.current = true;
+      latest.current();
+    };
+    // Over already (the app came after the splash's second): now, not a timer later, which a
+    // stalled page (in the background, a test's stopped clock) would hold back.
+    if (left === 0) {
+      over();
+      return undefined;
+    }
+    const timer = setTimeout(over, left);
     return () => clearTimeout(timer);
   }, [paintedAt]);
 }
