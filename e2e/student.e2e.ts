@@ -86,3 +86,27 @@ test('typing the main page address without signing in shows the sign-in page', a
   await expect(page).toHaveURL(/\/sigInPage$/);
   await expect(page.getByRole('button', { name: 'Autenticar' })).toBeVisible();
 });
+
+/**
+ * [time zone, the moment, the phone's own date then]: each moment falls on the other date in
+ * UTC, so a today read from the UTC date marks the wrong cell. Lucía's calendar opens on
+ * July 2023, her last month.
+ */
+const TODAY_CASES = [
+  ['America/Lima', '2023-07-13T00:30:00Z', '2023-07-12'], // 19:30 in Lima
+  ['Asia/Tokyo', '2023-07-12T23:30:00Z', '2023-07-13'], // 08:30 in Tokyo
+] as const;
+
+for (const [timezoneId, moment, localDate] of TODAY_CASES) {
+  test.describe(() => {
+    test.use({ timezoneId });
+    test(`the calendar marks the phone's own date as today in ${timezoneId}`, async ({ page }) => {
+      await page.clock.setFixedTime(new Date(moment));
+      await signInAs(page, lucia);
+      await tab(page, 'Asistencia').click();
+      const today = page.getByRole('button', { name: /, hoy, / });
+      await expect(today).toHaveCount(1);
+      await expect(today).toHaveAccessibleName(new RegExp(`^${localDate}, hoy, `));
+    });
+  });
+}
