@@ -1,14 +1,10 @@
 import { expect, test, type Page } from './fixtures';
 
 import { demoStudents } from './demo_students';
-import { signInAs, tab } from './session';
+import { openFirstDayReport, openFirstGradeSummary, signInAs, tab } from './session';
 
 async function openGradeSummary(page: Page) {
-  await tab(page, 'Notas').click();
-  await page
-    .getByRole('button', { name: /^Ver resumen del / })
-    .first()
-    .click();
+  await openFirstGradeSummary(page);
   const dialog = page.getByRole('dialog', { name: 'Resumen Nota' });
   await expect(dialog).toBeVisible();
   return dialog;
@@ -116,11 +112,7 @@ const openers: Record<string, (page: Page) => Promise<void>> = {
     await openGradeSummary(page);
   },
   'the day dialog': async (page) => {
-    await tab(page, 'Asistencia').click();
-    await page
-      .getByRole('button', { name: /asistió/ })
-      .first()
-      .click();
+    await openFirstDayReport(page);
     await expect(page.getByRole('dialog', { name: 'Reporte Asistencia' })).toBeVisible();
   },
 };

@@ -42,3 +42,21 @@ export async function expectNothingStored(page: Page) {
   }));
   expect(stored).toEqual({ local: [], session: [], databases: [], cookies: '' });
 }
+
+/** From the main page: the grades tab, then the first exam's summary card. */
+export async function openFirstGradeSummary(page: Page) {
+  await tab(page, 'Notas').click();
+  await page
+    .getByRole('button', { name: /^Ver resumen del / })
+    .first()
+    .click();
+}
+
+/** From the main page: the attendance tab, then the first day with an arrival. */
+export async function openFirstDayReport(page: Page) {
+  await tab(page, 'Asistencia').click();
+  await page
+    .getByRole('button', { name: /asistió/ })
+    .first()
+    .click();
+}

@@ -4,7 +4,7 @@ import { demoStudents } from './demo_students';
 import { expectInside } from './geometry';
 import { exam, LONG_GRADE, SPANISH_DATE } from './hostile_values';
 import { answerRecords, json } from './record_answers';
-import { signInAs, tab } from './session';
+import { openFirstGradeSummary, signInAs, tab } from './session';
 
 test.use({ viewport: { width: 360, height: 740 } });
 
@@ -76,11 +76,7 @@ for (const grade of [LONG_GRADE, LONG_NUMBER_GRADE, 'sobresaliente']) {
 
 test('the grade card is readable at 360 px, or visibly scrollable', async ({ page }) => {
   await signInAs(page, demoStudents.lucia);
-  await tab(page, 'Notas').click();
-  await page
-    .getByRole('button', { name: /^Ver resumen del / })
-    .first()
-    .click();
+  await openFirstGradeSummary(page);
   const surface = page.getByTestId('information-dialog-surface');
   await expect(surface.getByText('Resumen Nota')).toBeVisible();
 
@@ -148,11 +144,7 @@ test('where the grade card goes on past the dialog, a cue says so until its end'
   page,
 }) => {
   await signInAs(page, demoStudents.lucia);
-  await tab(page, 'Notas').click();
-  await page
-    .getByRole('button', { name: /^Ver resumen del / })
-    .first()
-    .click();
+  await openFirstGradeSummary(page);
   const card = page.getByTestId('grade-info-widget');
   await expect(card.getByText('Puntaje:')).toBeVisible();
   expect(await hasMoreAfter(card, 'y')).toBe(true);

@@ -7,7 +7,13 @@ import { devices } from '@playwright/test';
 import { expect, test, type BrowserContext, type Page } from './fixtures';
 
 import { demoStudents } from './demo_students';
-import { expectNothingStored, submitSignIn, tab } from './session';
+import {
+  expectNothingStored,
+  openFirstDayReport,
+  openFirstGradeSummary,
+  submitSignIn,
+  tab,
+} from './session';
 import {
   controlled,
   finishedExport,
@@ -255,18 +261,10 @@ test('after a whole session the caches hold the app’s own files and nothing of
   expect(await controlled(page)).toBe(true);
   await submitSignIn(page, lucia);
   await expect(page.getByTestId('alumn-record').getByText(lucia.code)).toBeVisible();
-  await tab(page, 'Asistencia').click();
-  await page
-    .getByRole('button', { name: /asistió/ })
-    .first()
-    .click();
+  await openFirstDayReport(page);
   await expect(page.getByRole('dialog', { name: 'Reporte Asistencia' })).toBeVisible();
   await page.getByRole('button', { name: 'Aceptar' }).click();
-  await tab(page, 'Notas').click();
-  await page
-    .getByRole('button', { name: /^Ver resumen del / })
-    .first()
-    .click();
+  await openFirstGradeSummary(page);
   await expect(page.getByRole('dialog', { name: 'Resumen Nota' })).toBeVisible();
   await page.getByRole('button', { name: 'Aceptar' }).click();
   await page.getByRole('button', { name: 'Cerrar sesión' }).click();

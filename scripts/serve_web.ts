@@ -79,17 +79,19 @@ function chosenEncoding(accept: string | undefined): Encoding | undefined {
   return ENCODINGS.find((encoding) => taken.has(encoding.name));
 }
 
-/** A file compressed as it is sent, where the export wrote no compressed copy (a quick level). */
+// Quick levels, for what is compressed as it is sent (the page, and files the export wrote no
+// compressed copy of).
+const QUICK_BROTLI = { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } };
+const QUICK_GZIP = { level: 6 };
+
 function compressingStream(encoding: Encoding) {
-  return encoding.name === 'br'
-    ? createBrotliCompress({ params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } })
-    : createGzip({ level: 6 });
+  return encoding.name === 'br' ? createBrotliCompress(QUICK_BROTLI) : createGzip(QUICK_GZIP);
 }
 
 function compressedBytes(bytes: Buffer, encoding: Encoding): Buffer {
   return encoding.name === 'br'
-    ? brotliCompressSync(bytes, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } })
-    : gzipSync(bytes, { level: 6 });
+    ? brotliCompressSync(bytes, QUICK_BROTLI)
+    : gzipSync(bytes, QUICK_GZIP);
 }
 
 /** Whether `copy` is a compressed copy written since `file` last changed (not a stale one). */

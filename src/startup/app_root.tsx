@@ -38,6 +38,11 @@ type Startup = {
   readonly failed: boolean;
 };
 
+/** The splash draws its content once its face and its pictures are there (or their wait is over). */
+function splashShowsWhole(state: Startup): boolean {
+  return state.splashFaceReady && state.splashImagesReady;
+}
+
 class FaceSettled {}
 class ImageSettled {}
 class ImagesWaitOver {}
@@ -119,7 +124,7 @@ export class StartupRoot extends StateHolder<StartupEvent, Startup> {
     this.contentShown = splashFirst
       ? new Promise((resolve) => {
           const stop = this.listen((state) => {
-            if (!state.splashFaceReady || !state.splashImagesReady) return;
+            if (!splashShowsWhole(state)) return;
             stop();
             resolve();
           });
@@ -171,7 +176,7 @@ export function StartupView({ startup }: { startup: StartupRoot }) {
   const state = useHolderState(startup);
   if (state.failed) return <LoadFailedView />;
   if (!state.splashFirst) return state.app ? createElement(state.app) : null;
-  const contentShown = state.splashFaceReady && state.splashImagesReady;
+  const contentShown = splashShowsWhole(state);
   if (state.app && contentShown) {
     return (
       <SplashPaintedAt.Provider value={state.splashPaintedAt}>
